@@ -1,0 +1,48 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSandbox, type Sandbox } from './sandbox';
+
+export interface AppFixtures {
+  /** The page, failing the journey on any uncaught page error. */
+  app: Page;
+  /** Every form body the page posted to the shop API, in order. */
+  sent: { path: string; fields: Record<string, string> }[];
+}
+
+export const test = base.extend<AppFixtures, { sandbox: Sandbox }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox();
+      await use(sandbox);
+      await sandbox.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(sandbox.url),
+  // eslint-disable-next-line no-empty-pattern
+  sent: async ({}, use) => use([]),
+  app: async ({ page, sent, sandbox }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(sandbox.url) || request.method() !== 'POST') return;
+      const fields = Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
+      sent.push({ path: url.slice(sandbox.url.length), fields });
+    });
+    await use(page);
+    expect(errors, 'uncaught page errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Opens the app fresh (launch arguments go into the address as JSON text). */
+export async function openApp(page: Page, launch?: unknown): Promise<void> {
+  const query =
+    launch === undefined
+      ? ''
+      : `?launch=${encodeURIComponent(typeof launch === 'string' ? launch : JSON.stringify(launch))}`;
+  await page.goto('./' + query);
+  await page.locator('.tab-bar').waitFor();
+}

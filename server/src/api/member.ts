@@ -1,0 +1,3 @@
+import type { HandlerSet } from './types';
+
+export const memberHandlers: HandlerSet = {};

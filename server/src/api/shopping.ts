@@ -1,0 +1,3 @@
+import type { HandlerSet } from './types';
+
+export const shoppingHandlers: HandlerSet = {};

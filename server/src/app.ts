@@ -1,0 +1,85 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Db } from './db/database';
+import type { ServerConfig } from './config';
+import { fail, ok } from './envelope';
+import { mountOperations } from './routes';
+import type { HandlerContext } from './api/types';
+import { mountSandbox } from './sandbox/routes';
+import { getSetting, setSetting } from './db/settings';
+
+export interface AppOptions {
+  db: Db;
+  config: ServerConfig;
+  now?: () => number;
+  /** Print one line per request (path and status only: bodies may hold secrets). */
+  logRequests?: boolean;
+}
+
+export const DEFAULT_VERSION_RECORD = JSON.stringify({ version: '1.3.1', type: '2', update: '' });
+
+/** Builds the sandbox shop server without listening, so tests can drive it in memory. */
+export async function createApp({ db, config, now = Date.now, logRequests = false }: AppOptions) {
+  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+
+  await app.register(formbody);
+  // whatever else arrives is read as text and parsed like a form, so a wrong content type is no crash
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  if (logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error, _request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    void reply.status(200).send(fail(status === 413 ? '内容过大' : '请求格式不正确', status));
+  });
+
+  const context = (request: FastifyRequest): HandlerContext => ({
+    db,
+    config,
+    now,
+    origin: `${request.protocol}://${request.headers.host ?? request.hostname}/`,
+    request,
+  });
+
+  mountOperations(app, context);
+
+  app.get('/version.txt', async (_request, reply) => {
+    void reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');
+    return getSetting(db, 'version_record') ?? DEFAULT_VERSION_RECORD;
+  });
+
+  app.post('/plugin/notice/api_index/save_cid', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const cid = typeof body.cid === 'string' ? body.cid.trim().slice(0, 200) : '';
+    const uid = typeof body.uid === 'string' ? body.uid.trim().slice(0, 40) : '';
+    if (cid === '') return fail('缺少cid');
+    db.prepare(
+      `INSERT INTO push_clients (cid, uid, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(cid) DO UPDATE SET uid = excluded.uid, updated_at = excluded.updated_at`,
+    ).run(cid, uid, now());
+    return ok();
+  });
+
+  if (config.sandboxMode) mountSandbox(app, { db, setSetting });
+
+  const distDir = resolve(config.distDir);
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true });
+  }
+
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.status(404).send(fail('接口不存在', 404));
+  });
+
+  return app;
+}

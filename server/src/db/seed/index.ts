@@ -1,0 +1,30 @@
+import type { Db } from '../database';
+import type { ServerConfig } from '../../config';
+import { seedMembers } from './members';
+import { seedCatalogue } from './catalogue';
+import { seedMemberData } from './memberData';
+import { seedShopping } from './shopping';
+
+export interface Seeder {
+  name: string;
+  run(db: Db, config: ServerConfig): void;
+}
+
+/** In order; each runs once per database, so a new seeder also fills an older database. */
+const seeders: Seeder[] = [
+  { name: 'members', run: seedMembers },
+  { name: 'catalogue', run: seedCatalogue },
+  { name: 'memberData', run: seedMemberData },
+  { name: 'shopping', run: seedShopping },
+];
+
+export function seed(db: Db, config: ServerConfig): void {
+  for (const seeder of seeders) {
+    const done = db.prepare('SELECT 1 FROM seeded WHERE name = ?').get(seeder.name);
+    if (done) continue;
+    db.transaction(() => {
+      seeder.run(db, config);
+      db.prepare('INSERT INTO seeded (name) VALUES (?)').run(seeder.name);
+    })();
+  }
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { ops } from '../../src/api/ops';
+import type { OpSpec, OpTable } from '../../src/api/ops/types';
+import { fail, Refusal, type Reply } from './envelope';
+import { handlers } from './api';
+import type { Handler, HandlerContext } from './api/types';
+
+interface Mounted {
+  ns: string;
+  name: string;
+  spec: OpSpec;
+  handler: Handler<OpSpec>;
+}
+
+/** Operations grouped by path: two pairs of operations share one path and differ in their fields. */
+export function operationsByPath(): Map<string, Mounted[]> {
+  const byPath = new Map<string, Mounted[]>();
+  const all = handlers as unknown as Record<string, Record<string, Handler<OpSpec>>>;
+  for (const [ns, table] of Object.entries(ops as Record<string, OpTable>)) {
+    for (const [name, spec] of Object.entries(table)) {
+      const list = byPath.get(spec.path) ?? [];
+      list.push({ ns, name, spec, handler: all[ns][name] });
+      byPath.set(spec.path, list);
+    }
+  }
+  return byPath;
+}
+
+/** Picks the operation whose fields best match what arrived. */
+export function pickOperation(candidates: Mounted[], body: Record<string, string>): Mounted {
+  let best = candidates[0];
+  let bestScore = -Infinity;
+  for (const candidate of candidates) {
+    const names = candidate.spec.params.map((p) => p.name);
+    const score = names.filter((n) => n in body).length - names.filter((n) => !(n in body)).length;
+    if (score > bestScore) {
+      best = candidate;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+function readBody(raw: unknown): Record<string, string> {
+  const body: Record<string, string> = {};
+  if (raw && typeof raw === 'object') {
+    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+      // a repeated field keeps its last value
+      body[key] = Array.isArray(value) ? String(value[value.length - 1]) : String(value);
+    }
+  }
+  return body;
+}
+
+export function mountOperations(
+  app: FastifyInstance,
+  context: (request: import('fastify').FastifyRequest) => HandlerContext,
+): void {
+  for (const [path, candidates] of operationsByPath()) {
+    const method = candidates[0].spec.method ?? 'POST';
+    const run = async (request: import('fastify').FastifyRequest): Promise<Reply> => {
+      const body = method === 'GET' ? readBody(request.query) : readBody(request.body);
+      const chosen = pickOperation(candidates, body);
+      const fields: Record<string, string | undefined> = {};
+      for (const param of chosen.spec.params) fields[param.name] = body[param.name];
+      try {
+        return await chosen.handler(fields as never, context(request));
+      } catch (error) {
+        if (error instanceof Refusal) return fail(error.message, error.code);
+        request.log.error({ op: `${chosen.ns}.${chosen.name}`, err: String(error) }, 'handler failed');
+        return fail('服务器繁忙，请稍后再试', 500);
+      }
+    };
+    app.route({
+      method: method === 'GET' ? ['GET', 'POST'] : ['POST', 'GET'],
+      url: '/' + path,
+      handler: run,
+    });
+  }
+}

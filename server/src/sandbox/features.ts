@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+
+export type SandboxFeature = (app: FastifyInstance, db: Db) => void;
+
+/** Test-only routes of the feature modules (sandbox mode only). */
+export const sandboxFeatures: SandboxFeature[] = [];

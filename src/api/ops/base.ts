@@ -1,0 +1,18 @@
+import { arg, fixed, fromSetting, op, uid } from './types';
+
+export const base = {
+  getHomeSwiper: op('plugin/home_configuration/api_index/getCarouselInfo', []),
+  getMobileCode: op('plugin/notice/api_index/smsCode', [arg('mobile')]),
+  uploadFile: op('plugin/file_manage/api_index/upload_base64', [arg('img')]),
+  // `msg`: the member registration page on the second server
+  getQrCode: op('plugin/qrcode/api_index/create_qrcode_api', [uid, fromSetting('msg', 'registerPage')]),
+  isSwitch: op('plugin/member/api_index/app_switch', []),
+  confirmGroup: op('plugin/member/api_index/bind_father', [uid, arg('token')]),
+  getMessageNum: op('plugin/notice/api_index/messageNum', [uid]),
+  getMessageList: op('plugin/notice/api_index/message', [uid, arg('page'), fixed('paginate', 15)]),
+  deleteMessage: op('plugin/notice/api_index/messageDel', [uid, arg('id')]),
+  getMessageDetail: op('plugin/notice/api_index/messageDetail', [uid, arg('id')]),
+  firstLoginRemind: op('plugin/member/api_index/is_new_member', [uid]),
+  messagePrompt: op('plugin/goods/api_index/alert', []),
+  getColumnList: op('plugin/home_configuration/ApiIndex/getColumnList', []),
+} as const;

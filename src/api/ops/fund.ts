@@ -1,0 +1,43 @@
+import { arg, fixed, getOp, op, opt, uid } from './types';
+
+export const fund = {
+  getWalletInfo: op('plugin/member/api_index/myWallet', [
+    uid,
+    arg('fund_type'),
+    arg('page'),
+    arg('pagesize'),
+  ]),
+  getPaperList: getOp('plugin/redpacket/api_index/red_packet_list'),
+  getGiftList: op('plugin/gift/api_index/gift_list', [uid]),
+  getMyPaperList: op('plugin/redpacket/api_index/my_red_packet', [uid, opt('money')]),
+  getMyGift: op('plugin/gift/api_index/gift_record', [uid]),
+  addpayMent: op('plugin/fund/api_index/addpayment', [
+    uid,
+    arg('tid'),
+    arg('title'),
+    arg('type'),
+    arg('sid'),
+    opt('password'),
+    opt('cri_code'),
+    opt('upgrade'),
+  ]),
+  isPacketBuy: op('plugin/redpacket/api_index/red_packet_check', [uid, arg('money'), arg('cri_code')]),
+  isGiftBuy: op('plugin/gift/api_index/check_gift', [uid, arg('id'), arg('cri_code')]),
+  getAccount: op('plugin/fund/api_index/index', [uid]),
+  addAccount: op('plugin/fund/api_index/addaccount', [uid, arg('tid'), arg('account'), arg('accountname')]),
+  editAccount: op('plugin/fund/api_index/updateamount', [uid, arg('id'), arg('account'), arg('accountname')]),
+  withdrawMoney: op('plugin/fund/api_index/withdraw', [
+    uid,
+    arg('tid'),
+    arg('password'),
+    arg('amount'),
+    fixed('is_store', 0),
+  ]),
+  deleteAccount: op('plugin/fund/api_index/delaccount', [uid, arg('id')]),
+  getWithdrawalRecord: op('plugin/fund/api_index/withdrawminxi', [
+    uid,
+    fixed('type', 1),
+    arg('page'),
+    fixed('pagesize', 10),
+  ]),
+} as const;

@@ -1,0 +1,62 @@
+import { arg, fixed, getOp, op, opt, recordOp, uid } from './types';
+
+export const profile = {
+  accountLogin: op('plugin/member/api_index/accountLogin', [arg('account'), arg('password')]),
+  mobileLogin: op('plugin/member/api_index/mobileLogin', [
+    arg('mobile'),
+    arg('mobile_code'),
+    fixed('type', 1),
+  ]),
+  getUserAgreeMent: getOp('plugin/member/api_index/agreement'),
+  registerAccount: recordOp('plugin/member/api_index/mobileRegister', [
+    arg('mobile'),
+    arg('mobile_code'),
+    arg('agreement'),
+    opt('invitation_code'),
+  ]),
+  // the uid of the login response, given before it is stored
+  getProfile: op('plugin/member/api_index/personalData', [
+    arg('uid'),
+    fixed('field', 'nickname,avatar,mobile'),
+  ]),
+  changeProfile: op('plugin/member/api_index/editPersonal', [uid, arg('field'), arg('val')]),
+  changeAvatar: op('plugin/member/api_index/single_uploadFile', [uid, fixed('types', 1), arg('file')]),
+  getSearchHistory: op('plugin/goods/api_index/goods_sh', [uid]),
+  emptyHistory: op('plugin/goods/api_index/goods_shdel', [uid]),
+  changePassword: op('plugin/member/api_index/forgetPassword', [
+    arg('type'),
+    arg('mobile'),
+    arg('mobile_code'),
+    opt('new_password'),
+    opt('re_password'),
+  ]),
+  // with type 1 the two new-password fields are not given and go out as empty texts
+  changePayment: op('plugin/member/api_index/editPayPassword', [
+    uid,
+    arg('type'),
+    arg('password'),
+    opt('new_password'),
+    opt('re_password'),
+  ]),
+  forgetPayment: recordOp('plugin/member/api_index/editNoPayPassword', [
+    uid,
+    arg('type'),
+    arg('mobile'),
+    arg('mobile_code'),
+    opt('new_password'),
+    opt('re_password'),
+  ]),
+  changeMobile: op('plugin/member/api_index/editMobile', [
+    uid,
+    arg('type'),
+    arg('mobile'),
+    arg('mobile_code'),
+    opt('new_mobile'),
+    opt('new_mobile_code'),
+  ]),
+  getMyGroup: op('plugin/member/api_index/myTeam', [uid, arg('page'), arg('pagesize')]),
+  getMyEarnings: op('plugin/order/api_index/my_earnings', [uid]),
+  getYearEarnings: op('plugin/order/api_index/my_earnings_year', [uid]),
+  getGroupChild: op('plugin/member/api_index/getSons', [arg('username'), arg('page'), arg('pagesize')]),
+  isHasSuperior: op('plugin/member/api_index/get_father', [uid]),
+} as const;

@@ -1,0 +1,17 @@
+import { arg, fixed, op, opt, uid } from './types';
+
+export const service = {
+  getServiceId: op('plugin/chat/api_index/system_talk_list', [uid]),
+  // chat history; not the system messages of `base`
+  getMessageList: op('plugin/chat/service_api/load_record', [arg('fromid'), arg('page'), arg('pagesize')]),
+  getTotalQueue: op('plugin/chat/service_api/list_Num', [arg('fromid'), fixed('rename', 'morvi')]),
+  offlineMessage: op('plugin/chat/api_index/user_message', [uid, arg('message'), fixed('type', 1)]),
+  sendImage: op('plugin/chat/service_api/uploadimg', [arg('img'), arg('type'), arg('fromid'), opt('toid')]),
+  getServiceInfo: op('plugin/chat/service_api/get_chat_info', [arg('fromid'), arg('toid')]),
+  safeMessage: op('plugin/chat/service_api/save_message', [
+    arg('fromid'),
+    arg('toid'),
+    arg('data'),
+    arg('time'),
+  ]),
+} as const;

@@ -1,0 +1,123 @@
+/**
+ * The wire format of one shop operation, as plain data. The app's registry and the sandbox
+ * server's routes are both built from these rows.
+ */
+
+export type WireValue = string | number | boolean;
+
+/** A value the caller passes: positional argument, or a field of the one record argument. */
+export interface ArgParam<N extends string = string> {
+  readonly name: N;
+  readonly from: 'arg';
+  /** Sent as this value (or empty text when there is none) when the caller leaves it out. */
+  readonly optional?: true;
+  readonly default?: WireValue;
+}
+
+/** The member id, read from the login state at the moment of the call. */
+export interface UidParam {
+  readonly name: 'uid';
+  readonly from: 'uid';
+}
+
+/** A value the operation always sends. */
+export interface FixedParam<N extends string = string> {
+  readonly name: N;
+  readonly from: 'fixed';
+  readonly value: WireValue;
+}
+
+/** A fixed value that comes from the app's settings at call time. */
+export interface SettingParam<N extends string = string> {
+  readonly name: N;
+  readonly from: 'setting';
+  readonly setting: 'registerPage';
+}
+
+export type ParamSpec = ArgParam | UidParam | FixedParam | SettingParam;
+
+export interface OpSpec {
+  readonly path: string;
+  readonly method?: 'GET';
+  /** The operation takes one record holding its argument fields instead of positional arguments. */
+  readonly record?: true;
+  readonly params: readonly ParamSpec[];
+}
+
+export type OpTable = Readonly<Record<string, OpSpec>>;
+
+export const uid: UidParam = { name: 'uid', from: 'uid' };
+
+export function arg<const N extends string>(name: N): ArgParam<N> {
+  return { name, from: 'arg' };
+}
+
+/** An argument sent as `fallback` (empty text by default) when the caller leaves it out or gives "". */
+export function opt<const N extends string>(
+  name: N,
+  fallback: WireValue = '',
+): ArgParam<N> & { optional: true } {
+  return { name, from: 'arg', optional: true, default: fallback };
+}
+
+export function fixed<const N extends string, const V extends WireValue>(name: N, value: V): FixedParam<N> {
+  return { name, from: 'fixed', value };
+}
+
+export function fromSetting<const N extends string>(name: N, key: SettingParam['setting']): SettingParam<N> {
+  return { name, from: 'setting', setting: key };
+}
+
+export function op<const P extends readonly ParamSpec[]>(
+  path: string,
+  params: P,
+): { path: string; params: P } {
+  return { path, params };
+}
+
+export function getOp(path: string): { path: string; method: 'GET'; params: readonly [] } {
+  return { path, method: 'GET', params: [] };
+}
+
+export function recordOp<const P extends readonly ParamSpec[]>(
+  path: string,
+  params: P,
+): { path: string; record: true; params: P } {
+  return { path, record: true, params };
+}
+
+// ---- signatures derived from the rows ----
+
+type ArgsOf<P extends readonly unknown[]> = P extends readonly [infer H, ...infer T]
+  ? H extends { from: 'arg'; optional: true }
+    ? [value?: WireValue, ...ArgsOf<T>]
+    : H extends { from: 'arg' }
+      ? [value: WireValue, ...ArgsOf<T>]
+      : ArgsOf<T>
+  : [];
+
+type RequiredFields<P extends readonly unknown[]> = {
+  [
+    E in P[number] as E extends { from: 'arg'; name: infer N extends string }
+      ? E extends { optional: true }
+        ? never
+        : N
+      : never
+  ]: WireValue;
+};
+
+type OptionalFields<P extends readonly unknown[]> = {
+  [
+    E in P[number] as E extends { from: 'arg'; optional: true; name: infer N extends string } ? N : never
+  ]?: WireValue;
+};
+
+export type RecordOf<P extends readonly unknown[]> = RequiredFields<P> & OptionalFields<P>;
+
+/** The screen-facing arguments of one operation. */
+export type OpArgs<S extends OpSpec> = S extends { record: true }
+  ? [record: RecordOf<S['params']>]
+  : ArgsOf<S['params']>;
+
+/** Names of every field an operation sends. */
+export type FieldNames<S extends OpSpec> = S['params'][number]['name'];

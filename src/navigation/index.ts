@@ -1,0 +1,34 @@
+import { createNavigator, parseUrl, type QueryInput } from './navigator';
+import { loadScreen } from './screens';
+import type { TabPath } from './pageTable';
+
+export const navigator = createNavigator(loadScreen);
+
+export function push(path: string, query?: QueryInput): Promise<void> {
+  return navigator.push(path, query);
+}
+
+export function redirect(path: string, query?: QueryInput): Promise<void> {
+  return navigator.redirect(path, query);
+}
+
+export function relaunch(path: string, query?: QueryInput): Promise<void> {
+  return navigator.relaunch(path, query);
+}
+
+export function switchTab(path: TabPath): Promise<void> {
+  return navigator.switchTab(path);
+}
+
+export function back(delta = 1): boolean {
+  return navigator.back(delta);
+}
+
+/** Push by address text, "pages/x/Y?id=1". */
+export function pushUrl(url: string): Promise<void> {
+  const { path, query } = parseUrl(url);
+  return navigator.push(path, query);
+}
+
+export type { QueryInput } from './navigator';
+export type { PagePath, TabPath } from './pageTable';

@@ -1,0 +1,36 @@
+import { defineAsyncComponent, type Component } from 'vue';
+import type { PageDef } from './pageTable';
+import PendingScreen from './PendingScreen.vue';
+import Home from '@/pages/home/Home.vue';
+import Category from '@/pages/category/Category.vue';
+import Cart from '@/pages/cart/Cart.vue';
+import Profile from '@/pages/profile/Profile.vue';
+
+// Tab screens ship with the app; every other screen is its own chunk, fetched when first opened.
+const tabScreens: Record<string, Component> = {
+  'pages/home/Home': Home,
+  'pages/category/Category': Category,
+  'pages/cart/Cart': Cart,
+  'pages/profile/Profile': Profile,
+};
+
+const lazyScreens = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/home/Home.vue',
+  '!../pages/category/Category.vue',
+  '!../pages/cart/Cart.vue',
+  '!../pages/profile/Profile.vue',
+]);
+
+export async function loadScreen(def: PageDef): Promise<Component> {
+  const eager = tabScreens[def.path];
+  if (eager) return eager;
+  const loader = lazyScreens[`../${def.path}.vue`];
+  if (!loader) return PendingScreen;
+  try {
+    return (await loader()).default;
+  } catch {
+    // a chunk that fails to arrive (offline) must not leave the tap without an answer
+    return defineAsyncComponent(() => loader().then((m) => m.default));
+  }
+}

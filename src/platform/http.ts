@@ -1,0 +1,51 @@
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+/** `ok: false` means no response arrived at all (offline, refused, timed out). */
+export type HttpOutcome = { ok: true; status: number; text: string } | { ok: false; errMsg: string };
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpOutcome>;
+}
+
+export const webHttp: HttpClient = {
+  async send({ url, method, headers, body, timeoutMs }) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await fetch(url, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        cache: 'no-store',
+      });
+      const text = await response.text();
+      return { ok: true, status: response.status, text };
+    } catch (error) {
+      return {
+        ok: false,
+        errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}`,
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+/** In-memory double: answers from a handler, records what was sent. */
+export function memoryHttp(handler: (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>) {
+  const sent: HttpRequest[] = [];
+  const client: HttpClient = {
+    async send(request) {
+      sent.push(request);
+      return handler(request);
+    },
+  };
+  return { client, sent };
+}

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+const sandboxPort = process.env.SANDBOX_PORT ?? '8080';
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  server: {
+    host: '127.0.0.1',
+    // the dev server forwards the shop API to the sandbox so the app stays same-origin
+    proxy: {
+      '/plugin': `http://127.0.0.1:${sandboxPort}`,
+      '/plugins': `http://127.0.0.1:${sandboxPort}`,
+      '/version.txt': `http://127.0.0.1:${sandboxPort}`,
+      '/media': `http://127.0.0.1:${sandboxPort}`,
+      '/sandbox': `http://127.0.0.1:${sandboxPort}`,
+      '/chat': { target: `ws://127.0.0.1:${sandboxPort}`, ws: true },
+    },
+  },
+  test: {
+    // component tests opt into a DOM with a `// @vitest-environment jsdom` first line
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+  },
+});
