@@ -12,7 +12,10 @@ export function encodeForm(fields: readonly (readonly [string, WireValue])[]): s
   return form.toString();
 }
 
-/** Reads a body as an envelope; anything that is not a JSON object counts as a failure without message. */
+/**
+ * Reads a body as an envelope. Anything that is not a JSON object is a failure result without
+ * code; an object's `code` is read as a number (-1 when it is none) and its `message` as text.
+ */
 export function readEnvelope(text: string): ApiResult {
   let body: unknown;
   try {
@@ -23,15 +26,16 @@ export function readEnvelope(text: string): ApiResult {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     return { errMsg: 'request:fail invalid body' };
   }
-  const envelope = body as Partial<Envelope>;
-  if (typeof envelope.code !== 'number') {
-    const code = Number(envelope.code);
-    return {
-      ...envelope,
-      code: Number.isFinite(code) && envelope.code !== undefined ? code : -1,
-    } as Envelope;
-  }
-  return envelope as Envelope;
+  const envelope = body as Record<string, unknown>;
+  const raw = envelope.code;
+  const code =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return {
+    ...envelope,
+    code: Number.isFinite(code) ? code : -1,
+    message: typeof envelope.message === 'string' ? envelope.message : '',
+    data: envelope.data,
+  } as Envelope;
 }
 
 /** The one request channel to the shop server. Never throws. */
@@ -51,5 +55,8 @@ export async function request<T = unknown>(
     platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
     return { errMsg: outcome.errMsg };
   }
-  return readEnvelope(outcome.text) as ApiResult<T>;
+  const result = readEnvelope(outcome.text) as ApiResult<T>;
+  // an unreadable body (a proxy's error page, a cut-off answer) reaches no caller's toast
+  if (result.code === undefined) platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
+  return result;
 }

@@ -30,7 +30,8 @@ export const profile = {
     opt('new_password'),
     opt('re_password'),
   ]),
-  // with type 1 the two new-password fields are not given and go out as empty texts
+  // type 1 (check the current password) gives no new password: both fields still go out, as
+  // empty texts, like every other field left out, so the server always sees the same form
   changePayment: op('plugin/member/api_index/editPayPassword', [
     uid,
     arg('type'),

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// the web feedback pulls in the toast's stylesheet, which node cannot load
+vi.mock('vant', () => ({}));
+vi.mock('vant/es/toast/style', () => ({}));
+
+import { installPlatform } from '@/platform';
+import { memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+import { baseUrl } from '@/settings';
+import { api } from '@/api';
+import { readEnvelope, request } from './channel';
+
+let answer: HttpOutcome;
+let sent: HttpRequest[];
+let feedback: ReturnType<typeof memoryFeedback>;
+let storage: ReturnType<typeof memoryStorage>;
+
+const reply = (text: string, status = 200): HttpOutcome => ({ ok: true, status, text });
+const toasts = () => feedback.log.filter((entry) => entry.kind === 'toast');
+
+beforeEach(() => {
+  answer = reply('{"code":200,"message":"ok","data":{"a":1}}');
+  const http = memoryHttp(() => answer);
+  sent = http.sent;
+  feedback = memoryFeedback();
+  storage = memoryStorage();
+  installPlatform({ http: http.client, storage, feedback: feedback.feedback });
+});
+
+describe('request channel', () => {
+  it('hands back the envelope and sends the form with the 60000 ms time-out', async () => {
+    const result = await request('plugin/x', [
+      ['a', 1],
+      ['b', ''],
+    ]);
+    expect(result).toEqual({ code: 200, message: 'ok', data: { a: 1 } });
+    expect(sent[0]).toMatchObject({
+      url: baseUrl() + 'plugin/x',
+      method: 'POST',
+      body: 'a=1&b=',
+      timeoutMs: 60000,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('without a response shows "网络竟然奔溃了" without icon once and yields a failure without code', async () => {
+    answer = { ok: false, errMsg: 'request:fail timeout' };
+    const result = await api.good.getGoodDetail(3);
+    expect(result.code).toBeUndefined();
+    expect(result.message).toBeUndefined();
+    expect(result).toEqual({ errMsg: 'request:fail timeout' });
+    expect(toasts()).toEqual([{ kind: 'toast', text: '网络竟然奔溃了', options: { icon: 'none' } }]);
+  });
+
+  it('hands back the envelope of an HTTP 500 answer like any other', async () => {
+    answer = reply('{"code":500,"message":"服务器繁忙"}', 500);
+    const result = await api.base.isSwitch();
+    expect(result).toMatchObject({ code: 500, message: '服务器繁忙' });
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['truncated JSON', '{"code":200,"message":"o'],
+    ['a JSON array', '[{"code":200}]'],
+    ['a number', '200'],
+    ['null', 'null'],
+    ['a JSON text', '"ok"'],
+  ])('reads %s as a failure without code, never a throw', async (_, text) => {
+    answer = reply(text);
+    const result = await api.base.isSwitch();
+    expect(result.code).toBeUndefined();
+    expect(result.code === 200).toBe(false);
+    // no caller shows anything for a failure result, so the channel does
+    expect(toasts().map((t) => t.text)).toEqual(['网络竟然奔溃了']);
+  });
+
+  it('sends no body for a GET operation', async () => {
+    await api.profile.getUserAgreeMent();
+    expect(sent[0]).toMatchObject({ method: 'GET', url: baseUrl() + 'plugin/member/api_index/agreement' });
+    expect(sent[0].body).toBeUndefined();
+  });
+
+  it('sends "uid" as empty text when none is stored, and the stored one at call time otherwise', async () => {
+    await api.fund.getAccount();
+    storage.set('uid', '42');
+    await api.fund.getAccount();
+    expect(sent.map((r) => r.body)).toEqual(['uid=', 'uid=42']);
+  });
+
+  it('keeps requests independent: results come back to their own callers in any order', async () => {
+    const later: ((outcome: HttpOutcome) => void)[] = [];
+    installPlatform({
+      http: memoryHttp(() => new Promise<HttpOutcome>((resolve) => later.push(resolve))).client,
+    });
+    const first = api.good.getGoodDetail(1);
+    const second = api.good.getGoodDetail(2);
+    later[1](reply('{"code":200,"message":"","data":2}'));
+    later[0](reply('{"code":404,"message":"商品不存在"}'));
+    expect(await second).toMatchObject({ code: 200, data: 2 });
+    expect(await first).toMatchObject({ code: 404, message: '商品不存在' });
+  });
+});
+
+describe('readEnvelope', () => {
+  it.each([
+    ['{"code":"200","message":"好"}', 200, '好'],
+    ['{"message":"无代码"}', -1, '无代码'],
+    ['{"code":"abc","message":3}', -1, ''],
+    ['{"code":109,"message":"请先绑定"}', 109, '请先绑定'],
+  ])('reads %s as code %i with message %j', (text, code, message) => {
+    expect(readEnvelope(text)).toMatchObject({ code, message });
+  });
+});
