@@ -15,13 +15,17 @@ export interface Sandbox {
 /** Starts the sandbox server on a free port with a fresh database. */
 export async function startSandbox(env: Record<string, string> = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'kavelin-e2e-'));
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // node itself (not npx) so the stop signal reaches the server and nothing is left behind
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: join(dir, 'shop.db'), SANDBOX_QUIET: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error('sandbox did not start:\n' + out)), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error('sandbox did not start:\n' + out));
+    }, 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);

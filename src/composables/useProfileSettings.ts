@@ -1,0 +1,126 @@
+import { ref } from 'vue';
+import { api } from '@/api';
+import { showToast } from '@/common/helpers';
+import { bus } from '@/common/eventBus';
+import { clearLoginState, getProfileInfo, StorageKeys, type ProfileInfo } from '@/common/loginState';
+import { platform } from '@/platform';
+import { relaunch } from '@/navigation';
+
+/** The settings screen's changes to the member: avatar, nickname, superior, logout. */
+export function useProfileSettings() {
+  const profile = ref<ProfileInfo>({});
+  const nicknameEntry = ref('');
+  const invitationEntry = ref('');
+  const nicknameOpen = ref(false);
+  const superiorOpen = ref(false);
+  const appSwitch = ref<unknown>(-1);
+  const superiorMobile = ref('');
+  let busy = false;
+
+  function loadProfile(): void {
+    profile.value = getProfileInfo() ?? {};
+  }
+
+  /** Keeps the stored profile and the profile tab in step with a changed field. */
+  function changed(field: string, value: string): void {
+    profile.value = { ...profile.value, [field]: value };
+    platform.storage.set(StorageKeys.profileInfo, JSON.stringify(profile.value));
+    bus.emit('updateProfile', field, value);
+  }
+
+  async function refresh(): Promise<void> {
+    const [switchRes, superiorRes] = await Promise.all([api.base.isSwitch(), api.profile.isHasSuperior()]);
+    if (switchRes.code !== undefined) appSwitch.value = switchRes.data;
+    const mobile = superiorRes.code === 200 ? superiorRes.data?.mobile : '';
+    superiorMobile.value = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '';
+  }
+
+  async function changeAvatar(): Promise<void> {
+    if (busy) return;
+    const [picked] = await platform.images.choose({ count: 1, sourceType: ['album', 'camera'] });
+    if (!picked) return;
+    busy = true;
+    platform.feedback.showLoading('图片上传中', true);
+    try {
+      const file = await platform.images.toBase64(picked);
+      if (file === null) {
+        showToast('图片读取失败，请换一张', 'none');
+        return;
+      }
+      const res = await api.profile.changeAvatar(file);
+      if (res.code === 200 && typeof res.data === 'string') {
+        changed('avatar', res.data);
+        platform.feedback.hideLoading();
+      } else if (res.code !== undefined) {
+        showToast(res.message, 'none');
+      }
+    } finally {
+      busy = false;
+    }
+  }
+
+  async function saveNickname(): Promise<void> {
+    if (nicknameEntry.value === '') {
+      showToast('昵称不能为空', 'none');
+      return;
+    }
+    if (busy) return;
+    busy = true;
+    const value = nicknameEntry.value;
+    const res = await api.profile.changeProfile('nickname', value);
+    busy = false;
+    if (res.code === 200) {
+      showToast('修改成功');
+      nicknameOpen.value = false;
+      changed('nickname', value);
+    } else if (res.code !== undefined) {
+      showToast(res.message, 'none');
+    }
+  }
+
+  function openSuperior(): void {
+    if (superiorMobile.value === '') superiorOpen.value = true;
+  }
+
+  async function bindSuperior(): Promise<void> {
+    if (invitationEntry.value === '') {
+      showToast('邀请码不能为空', 'none');
+      return;
+    }
+    if (busy) return;
+    busy = true;
+    const res = await api.base.confirmGroup(invitationEntry.value);
+    busy = false;
+    if (res.code === 200) {
+      showToast('绑定成功');
+      invitationEntry.value = '';
+      superiorOpen.value = false;
+    } else if (res.code !== undefined) {
+      showToast(res.message, 'none');
+    }
+  }
+
+  async function logout(): Promise<void> {
+    const confirmed = await platform.feedback.modal({ content: '您确定要退出登录吗' });
+    if (!confirmed) return;
+    clearLoginState();
+    await relaunch('pages/login/Login');
+  }
+
+  return {
+    profile,
+    nicknameEntry,
+    invitationEntry,
+    nicknameOpen,
+    superiorOpen,
+    appSwitch,
+    superiorMobile,
+    loadProfile,
+    refresh,
+    changeAvatar,
+    saveNickname,
+    openSuperior,
+    bindSuperior,
+    logout,
+  };
+}
