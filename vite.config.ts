@@ -27,5 +27,7 @@ export default defineConfig({
     // component tests opt into a DOM with a `// @vitest-environment jsdom` first line
     environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // vant's modules import their stylesheets; let Vite handle them in node tests too
+    server: { deps: { inline: ['vant'] } },
   },
 });

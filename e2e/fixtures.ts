@@ -44,5 +44,7 @@ export async function openApp(page: Page, launch?: unknown): Promise<void> {
       ? ''
       : `?launch=${encodeURIComponent(typeof launch === 'string' ? launch : JSON.stringify(launch))}`;
   await page.goto('./' + query);
-  await page.locator('.tab-bar').waitFor();
+  // launch arguments with a token put the goods detail over the home tab, which hides the tab bar
+  await page.locator('[data-page="pages/home/Home"]').waitFor({ state: 'attached' });
+  await page.locator('.page-frame').filter({ visible: true }).first().waitFor();
 }

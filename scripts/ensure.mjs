@@ -15,7 +15,8 @@ export function ensureDependencies() {
   const command = existsSync('package-lock.json')
     ? 'npm ci --no-audit --no-fund'
     : 'npm install --no-audit --no-fund';
-  execSync(command, { stdio: 'inherit' });
+  // browsers come from the system (Debian's chromium), never from a download by a tool
+  execSync(command, { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
 }
 
 function onPath(name) {

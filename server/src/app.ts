@@ -7,6 +7,8 @@ import type { Db } from './db/database';
 import type { ServerConfig } from './config';
 import { fail, ok } from './envelope';
 import { mountOperations } from './routes';
+import { mountMemberMedia } from './api/member';
+import { registerCatalogueMedia } from './media/catalogue';
 import type { HandlerContext } from './api/types';
 import { mountSandbox } from './sandbox/routes';
 import { getSetting, setSetting } from './db/settings';
@@ -52,6 +54,9 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   });
 
   mountOperations(app, context);
+  mountMemberMedia(app, db);
+  registerCatalogueMedia(app);
+  (await import('./media/shopping')).registerShoppingMedia(app, db);
 
   app.get('/version.txt', async (_request, reply) => {
     void reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store');

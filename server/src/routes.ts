@@ -67,7 +67,11 @@ export function mountOperations(
         return await chosen.handler(fields as never, context(request));
       } catch (error) {
         if (error instanceof Refusal) return fail(error.message, error.code);
-        request.log.error({ op: `${chosen.ns}.${chosen.name}`, err: String(error) }, 'handler failed');
+        // the stack only: the request's fields may hold secrets
+        console.error(
+          `${chosen.ns}.${chosen.name} failed:`,
+          error instanceof Error ? error.stack : String(error),
+        );
         return fail('服务器繁忙，请稍后再试', 500);
       }
     };

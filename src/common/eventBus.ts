@@ -40,8 +40,16 @@ export function createEventBus() {
   }
 
   function emit<E extends BusEventName>(name: E, ...args: BusEvents[E]): void {
-    for (const handler of [...(handlers.get(name) ?? [])]) {
-      (handler as Handler<E>)(...args);
+    const list = handlers.get(name) ?? [];
+    for (const handler of [...list]) {
+      // a screen destroyed by an earlier subscriber hears nothing more
+      if (!list.includes(handler)) continue;
+      try {
+        (handler as Handler<E>)(...args);
+      } catch (error) {
+        // one faulty subscriber must not keep the event from the others or break the publisher
+        console.error(error);
+      }
     }
   }
 

@@ -4,8 +4,12 @@ import { onScopeDispose } from 'vue';
 export function useTimers() {
   const timeouts = new Set<ReturnType<typeof setTimeout>>();
   const intervals = new Set<ReturnType<typeof setInterval>>();
+  const cancels = new Set<() => void>();
+  // a timer asked for after the screen is gone (an answer arriving late) must not start
+  let disposed = false;
 
   function later(fn: () => void, ms: number) {
+    if (disposed) return undefined;
     const id = setTimeout(() => {
       timeouts.delete(id);
       fn();
@@ -15,6 +19,7 @@ export function useTimers() {
   }
 
   function every(fn: () => void, ms: number) {
+    if (disposed) return () => {};
     const id = setInterval(fn, ms);
     intervals.add(id);
     return () => {
@@ -23,13 +28,31 @@ export function useTimers() {
     };
   }
 
+  /** Takes over a running timer by its cancel function, e.g. `own(getCode(report))`. */
+  function own(cancel: () => void): () => void {
+    if (disposed) {
+      cancel();
+      return () => {};
+    }
+    cancels.add(cancel);
+    return () => {
+      cancels.delete(cancel);
+      cancel();
+    };
+  }
+
   function clearAll() {
     timeouts.forEach(clearTimeout);
     intervals.forEach(clearInterval);
+    cancels.forEach((cancel) => cancel());
     timeouts.clear();
     intervals.clear();
+    cancels.clear();
   }
 
-  onScopeDispose(clearAll);
-  return { later, every, clearAll };
+  onScopeDispose(() => {
+    disposed = true;
+    clearAll();
+  });
+  return { later, every, own, clearAll };
 }

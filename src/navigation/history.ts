@@ -32,6 +32,11 @@ export function bindBrowserBack(navigator: Navigator, win: Window = window): () 
   }
 
   win.addEventListener('popstate', onPop);
+  // reloaded while a screen was pushed: the app restarts with one screen, so drop our old entry
+  if ((win.history.state as { kavelin?: boolean } | null)?.kavelin) {
+    ignoreNextPop = true;
+    win.history.back();
+  }
   const stop = navigator.onChange(sync);
   return () => {
     stop();

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue';
-import type { PageContext, PageHooks, Query } from './pageContext';
+import { shownPage, type PageContext, type PageHooks, type Query } from './pageContext';
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
 
@@ -7,6 +7,13 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
 export function usePage(): PageContext {
   const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
   if (!ctx) throw new Error('usePage() outside a screen');
+  return ctx;
+}
+
+/** The calling screen during setup; afterwards (in handlers, after an await) the screen on top. */
+function here(): PageContext {
+  const ctx = (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? shownPage();
+  if (!ctx) throw new Error('no screen');
   return ctx;
 }
 
@@ -29,14 +36,14 @@ export const onPageScroll = (handler: (event: { scrollTop: number }) => void) =>
   register('pageScroll', handler);
 
 /** Sets the screen's title bar text at run time. */
-export function setTitle(title: string, ctx: PageContext = usePage()): void {
+export function setTitle(title: string, ctx: PageContext = here()): void {
   ctx.title.value = title;
 }
 
-export function stopPullDownRefresh(ctx: PageContext = usePage()): void {
+export function stopPullDownRefresh(ctx: PageContext = here()): void {
   ctx.stopPullDown();
 }
 
-export function pageScrollTo(top: number, ctx: PageContext = usePage()): void {
+export function pageScrollTo(top: number, ctx: PageContext = here()): void {
   ctx.scrollTo(top);
 }

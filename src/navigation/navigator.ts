@@ -44,6 +44,15 @@ export function createNavigator(loadComponent: ComponentLoader) {
     return { ctx: createPageContext(nextKey++, def.path, query), def, component: markRaw(component) };
   }
 
+  /** A screen whose code could not be fetched (offline) is not opened; the tap simply does nothing. */
+  async function tryMakeEntry(def: PageDef, query: Query): Promise<PageEntry | null> {
+    try {
+      return await makeEntry(def, query);
+    } catch {
+      return null;
+    }
+  }
+
   function resolve(path: string): PageDef {
     const def = findPage(path);
     if (!def) throw new Error(`unknown page: ${path}`);
@@ -67,7 +76,10 @@ export function createNavigator(loadComponent: ComponentLoader) {
   async function push(path: string, query: QueryInput = {}) {
     const def = resolve(path);
     if (def.tab) return switchTab(def.path as TabPath);
-    const entry = await makeEntry(def, normaliseQuery(query));
+    const from = top();
+    const entry = await tryMakeEntry(def, normaliseQuery(query));
+    // while the screen's code loaded, the asking screen went away or another navigation won
+    if (!entry || top() !== from) return;
     const covered = top();
     if (covered) fireHide(covered.ctx);
     stack.value = [...stack.value, entry];
@@ -77,7 +89,9 @@ export function createNavigator(loadComponent: ComponentLoader) {
   async function redirect(path: string, query: QueryInput = {}) {
     const def = resolve(path);
     if (def.tab) return switchTab(def.path as TabPath);
-    const entry = await makeEntry(def, normaliseQuery(query));
+    const from = top();
+    const entry = await tryMakeEntry(def, normaliseQuery(query));
+    if (!entry || top() !== from) return;
     const replaced = top();
     if (replaced && !replaced.def.tab) {
       destroy([replaced]);
@@ -91,7 +105,8 @@ export function createNavigator(loadComponent: ComponentLoader) {
 
   async function relaunch(path: string, query: QueryInput = {}) {
     const def = resolve(path);
-    const entry = await makeEntry(def, normaliseQuery(query));
+    const entry = await tryMakeEntry(def, normaliseQuery(query));
+    if (!entry) return;
     const everything = [...new Set([...tabs.value, ...stack.value])];
     destroy(everything);
     tabs.value = def.tab ? [entry] : [];
@@ -99,13 +114,27 @@ export function createNavigator(loadComponent: ComponentLoader) {
     showTop();
   }
 
+  /** Tab screens being created: a second tap meanwhile must not create the screen twice. */
+  const creatingTabs = new Map<string, Promise<PageEntry>>();
+
+  async function tabEntry(def: PageDef): Promise<PageEntry> {
+    const living = tabs.value.find((tab) => tab.def.path === def.path);
+    if (living) return living;
+    let creating = creatingTabs.get(def.path);
+    if (!creating) {
+      creating = makeEntry(def, {}).then((entry) => {
+        tabs.value = [...tabs.value, entry];
+        return entry;
+      });
+      creatingTabs.set(def.path, creating);
+      void creating.finally(() => creatingTabs.delete(def.path)).catch(() => {});
+    }
+    return creating;
+  }
+
   async function switchTab(path: TabPath) {
     const def = resolve(path);
-    let entry = tabs.value.find((tab) => tab.def.path === def.path);
-    if (!entry) {
-      entry = await makeEntry(def, {});
-      tabs.value = [...tabs.value, entry];
-    }
+    const entry = await tabEntry(def);
     const current = top();
     if (current === entry) return;
     const pushed = stack.value.filter((e) => !e.def.tab);

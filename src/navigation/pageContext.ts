@@ -59,9 +59,17 @@ export function fireLoad(ctx: PageContext): void {
   runAll(ctx.hooks.load, { ...ctx.query });
 }
 
+let shownLast: PageContext | null = null;
+
+/** The screen on top; used when a screen helper is called outside setup (after an await). */
+export function shownPage(): PageContext | null {
+  return shownLast;
+}
+
 export function fireShow(ctx: PageContext): void {
   if (ctx.visible.value) return;
   ctx.visible.value = true;
+  shownLast = ctx;
   if (ctx.loaded) runAll(ctx.hooks.show);
 }
 

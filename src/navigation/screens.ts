@@ -1,4 +1,6 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
+import { platform } from '@/platform';
+import { NETWORK_FAILURE_TEXT } from '@/api/channel';
 import type { PageDef } from './pageTable';
 import PendingScreen from './PendingScreen.vue';
 import Home from '@/pages/home/Home.vue';
@@ -29,8 +31,9 @@ export async function loadScreen(def: PageDef): Promise<Component> {
   if (!loader) return PendingScreen;
   try {
     return (await loader()).default;
-  } catch {
-    // a chunk that fails to arrive (offline) must not leave the tap without an answer
-    return defineAsyncComponent(() => loader().then((m) => m.default));
+  } catch (error) {
+    // a screen whose code can't arrive (offline) is not opened; the member hears why
+    platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
+    throw error;
   }
 }

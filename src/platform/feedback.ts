@@ -1,6 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 
 export interface ToastOptions {
   icon?: 'success' | 'none';
@@ -24,11 +22,22 @@ export interface Feedback {
   modal(options: ModalOptions): Promise<boolean>;
 }
 
+// the success mark as a picture, so toasts need no icon font
+const SUCCESS_ICON =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  );
+
+// the dialog is not needed for the first view, so it arrives with its first use
+const loadDialog = () => import('./lazy/dialog');
+
 export const webFeedback: Feedback = {
   toast(text, { icon = 'success', mask = false, duration = 1500 } = {}) {
     vantToast({
       message: text,
       type: icon === 'success' ? 'success' : 'text',
+      icon: icon === 'success' ? SUCCESS_ICON : undefined,
       forbidClick: mask,
       duration,
       wordBreak: 'break-word',
@@ -43,6 +52,7 @@ export const webFeedback: Feedback = {
   async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
     try {
+      const { showConfirmDialog, showDialog } = await loadDialog();
       if (showCancel) await showConfirmDialog(options);
       else await showDialog(options);
       return true;

@@ -1,6 +1,15 @@
 import { webHttp, type HttpClient } from './http';
 import { memoryStorage, prefixedStorage, type KeyValueStorage } from './storage';
 import { webFeedback, type Feedback } from './feedback';
+import { webNative, type NativeUi } from './native';
+import { webActionSheet, type ActionSheet } from './actionSheet';
+import { webImages, type Images } from './images';
+import { webPayment, type Payment } from './payment';
+import { webShare, type Share } from './share';
+import { webPush, type PushService } from './push';
+import { webRuntime, type AppRuntime } from './runtime';
+import { webCanvas, type OffscreenCanvas } from './canvas';
+import { webSocketClient, type SocketClient } from './socket';
 
 /**
  * The phone runtime's services. Screens and helpers reach them only through this object, so
@@ -9,15 +18,50 @@ import { webFeedback, type Feedback } from './feedback';
 export interface Platform {
   http: HttpClient;
   storage: KeyValueStorage;
+  /** toast, loading indicator, modal dialog */
   feedback: Feedback;
+  /** the runtime's waiting indicator and alert */
+  native: NativeUi;
+  actionSheet: ActionSheet;
+  images: Images;
+  payment: Payment;
+  share: Share;
+  push: PushService;
+  runtime: AppRuntime;
+  canvas: OffscreenCanvas;
+  socket: SocketClient;
 }
+
+const inBrowser = typeof window !== 'undefined' && typeof localStorage !== 'undefined';
 
 export const platform: Platform = {
   http: webHttp,
-  storage: typeof localStorage === 'undefined' ? memoryStorage() : prefixedStorage(localStorage),
+  storage: inBrowser ? prefixedStorage(localStorage) : memoryStorage(),
   feedback: webFeedback,
+  native: webNative,
+  actionSheet: webActionSheet,
+  images: webImages,
+  payment: webPayment(() => platform.http),
+  share: webShare,
+  push: webPush(inBrowser ? localStorage : undefined),
+  runtime: webRuntime(),
+  canvas: webCanvas,
+  socket: webSocketClient,
 };
 
 export function installPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides);
 }
+
+export type { HttpClient, HttpOutcome, HttpRequest } from './http';
+export type { KeyValueStorage } from './storage';
+export type { Feedback, ModalOptions, ToastOptions } from './feedback';
+export type { NativeUi } from './native';
+export type { ActionSheet, ActionSheetOptions } from './actionSheet';
+export type { Images, PickedImage, ChooseImageOptions, PreviewOptions, DownloadResult } from './images';
+export type { Payment, PayProvider, PayOutcome } from './payment';
+export type { Share, ShareOptions, ShareOutcome, ShareKind } from './share';
+export type { PushService } from './push';
+export type { AppRuntime, InstallOutcome } from './runtime';
+export type { OffscreenCanvas, Surface } from './canvas';
+export type { SocketClient, SocketTask, SocketClose } from './socket';

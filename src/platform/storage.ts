@@ -26,15 +26,23 @@ export function prefixedStorage(backing: Storage, prefix = APP_PREFIX): KeyValue
       }
     },
     remove(key) {
-      backing.removeItem(prefix + key);
+      try {
+        backing.removeItem(prefix + key);
+      } catch {
+        // nothing to remove when the storage refuses access
+      }
     },
     clear() {
-      const mine: string[] = [];
-      for (let i = 0; i < backing.length; i++) {
-        const key = backing.key(i);
-        if (key !== null && key.startsWith(prefix)) mine.push(key);
+      try {
+        const mine: string[] = [];
+        for (let i = 0; i < backing.length; i++) {
+          const key = backing.key(i);
+          if (key !== null && key.startsWith(prefix)) mine.push(key);
+        }
+        mine.forEach((key) => backing.removeItem(key));
+      } catch {
+        // storage refused access: there is nothing of ours to empty
       }
-      mine.forEach((key) => backing.removeItem(key));
     },
   };
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
+import { mountMemberSandbox } from './member';
+import { mountCatalogueSandbox } from './catalogue';
 
 export type SandboxFeature = (app: FastifyInstance, db: Db) => void;
 
 /** Test-only routes of the feature modules (sandbox mode only). */
-export const sandboxFeatures: SandboxFeature[] = [];
+export const sandboxFeatures: SandboxFeature[] = [mountMemberSandbox, mountCatalogueSandbox];

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const navigation = vi.hoisted(() => ({ push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => navigation);
+
+import {
+  formatTime,
+  getCode,
+  getPercent,
+  isDisabled,
+  isLoading,
+  isLogin,
+  routerLink,
+  showToast,
+} from './helpers';
+import { installPlatform } from '@/platform';
+import { memoryFeedback } from '@/platform/feedback';
+
+describe('getCode', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reports 61 times a second apart and ends with "点击重新发送"', () => {
+    const reports: [string, boolean][] = [];
+    getCode((text, counting) => reports.push([text, counting]));
+    vi.advanceTimersByTime(999);
+    expect(reports).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(reports).toEqual([['请60s后重试', true]]);
+    vi.advanceTimersByTime(60_000);
+    expect(reports).toHaveLength(61);
+    expect(reports[59]).toEqual(['请1s后重试', true]);
+    expect(reports[60]).toEqual(['点击重新发送', false]);
+    vi.advanceTimersByTime(10_000);
+    expect(reports).toHaveLength(61);
+  });
+
+  it('stops for good when cancelled', () => {
+    const report = vi.fn();
+    const cancel = getCode(report);
+    vi.advanceTimersByTime(3000);
+    cancel();
+    vi.advanceTimersByTime(120_000);
+    expect(report).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('formatTime', () => {
+  it.each([
+    [[0, 5], '01-01 08:00:00'],
+    [[0], '1970-01-01 08:'],
+    [[0, 0, 19], '1970-01-01 08:00:00'],
+    [[Date.UTC(2024, 11, 31, 16, 30, 5), 0, 19], '2025-01-01 00:30:05'],
+  ] as [Parameters<typeof formatTime>, string][])('formatTime(%j) = %s', (args, text) => {
+    expect(formatTime(...args)).toBe(text);
+  });
+
+  it('defaults to now', () => {
+    vi.useFakeTimers({ now: 0 });
+    expect(formatTime(undefined, 5)).toBe('01-01 08:00:00');
+    vi.useRealTimers();
+  });
+});
+
+describe('getPercent', () => {
+  it.each([
+    [1, 3, 33.33],
+    [2, 8, 25],
+    ['1', '3', 33.33],
+    [5, 0, 0],
+    [5, -2, 0],
+    ['abc', 10, '-'],
+    [3, 'abc', '-'],
+    ['', 10, '-'],
+    [undefined, 10, '-'],
+    ['12件', '40', 30],
+    ['3.5kg', '7', 50],
+    [1, 20000, 0.01],
+    [2, 3, 66.67],
+  ])('getPercent(%j, %j) = %j', (current, total, result) => {
+    expect(getPercent(current, total)).toBe(result);
+  });
+});
+
+describe('isDisabled', () => {
+  it.each([
+    [['13800138000', true], true],
+    [['13800138000', false], false],
+    [['13800138000', ''], false],
+    [['a', undefined], false],
+    [['a', null], false],
+    [[0, 'x'], true],
+    [[], true],
+  ])('isDisabled(...%j) = %s', (values, result) => {
+    expect(isDisabled(...values)).toBe(result);
+  });
+});
+
+describe('screen helpers', () => {
+  it('showToast uses the success icon and no mask by default', () => {
+    const { feedback, log } = memoryFeedback();
+    installPlatform({ feedback });
+    showToast('保存成功');
+    showToast('请输入手机号', 'none', true);
+    expect(log).toEqual([
+      { kind: 'toast', text: '保存成功', options: { icon: 'success', mask: false } },
+      { kind: 'toast', text: '请输入手机号', options: { icon: 'none', mask: true } },
+    ]);
+  });
+
+  it('isLoading shows "努力加载中" without mask and hides it on any true value', () => {
+    const { feedback, log } = memoryFeedback();
+    installPlatform({ feedback });
+    isLoading();
+    isLoading(1);
+    expect(log.map((l) => [l.kind, l.text, l.options])).toEqual([
+      ['loading', '努力加载中', { mask: false }],
+      ['hideLoading', '', undefined],
+    ]);
+  });
+
+  it('routerLink pushes the address with its query; isLogin opens the login screen', () => {
+    routerLink('pages/goodDetail/GoodDetail?id=3');
+    isLogin();
+    expect(navigation.pushUrl).toHaveBeenCalledWith('pages/goodDetail/GoodDetail?id=3');
+    expect(navigation.push).toHaveBeenCalledWith('pages/login/Login');
+  });
+});

@@ -1,0 +1,24 @@
+import type { App } from 'vue';
+import { api } from '@/api';
+import { bus } from '@/common/eventBus';
+import { getPercent, routerLink, showToast } from '@/common/helpers';
+
+/** What every screen's template may use without an import. */
+export const appGlobals = {
+  $api: api,
+  $bus: bus,
+  routerLink,
+  showToast,
+  getPercent,
+};
+
+export function registerGlobals(app: App): void {
+  Object.assign(app.config.globalProperties, appGlobals);
+}
+
+type Globals = typeof appGlobals;
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends Globals {}
+}

@@ -1,0 +1,89 @@
+export type ShareKind = 'link' | 'text' | 'image';
+
+export interface ShareOptions {
+  provider: 'weixin';
+  /** "WXSceneSession": a chat; "WXSceneTimeline": the moments. */
+  scene?: 'WXSceneSession' | 'WXSceneTimeline';
+  kind: ShareKind;
+  title?: string;
+  summary?: string;
+  href?: string;
+  imageUrl?: string;
+}
+
+export type ShareOutcome = { ok: true } | { ok: false; errMsg: string };
+
+export interface Share {
+  share(options: ShareOptions): Promise<ShareOutcome>;
+}
+
+interface WebShareNavigator {
+  share?: (data: { title?: string; text?: string; url?: string; files?: File[] }) => Promise<void>;
+  canShare?: (data: { files?: File[] }) => boolean;
+}
+
+async function imageFile(url: string): Promise<File | null> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return null;
+    const blob = await response.blob();
+    const name = url.split(/[?#]/)[0].split('/').pop() || 'kavelin.png';
+    return new File([blob], name, { type: blob.type || 'image/png' });
+  } catch {
+    return null;
+  }
+}
+
+async function webShareApi(nav: WebShareNavigator, options: ShareOptions): Promise<ShareOutcome> {
+  const data: { title?: string; text?: string; url?: string; files?: File[] } = {
+    title: options.title,
+    text: options.summary,
+  };
+  if (options.kind === 'image' && options.imageUrl) {
+    const file = await imageFile(options.imageUrl);
+    if (file && nav.canShare?.({ files: [file] })) data.files = [file];
+    else data.url = options.imageUrl;
+  } else if (options.href) {
+    data.url = options.href;
+  }
+  try {
+    await nav.share!(data);
+    return { ok: true };
+  } catch (error) {
+    const cancelled = error instanceof DOMException && error.name === 'AbortError';
+    return { ok: false, errMsg: cancelled ? 'share:fail cancel' : `share:fail ${String(error)}` };
+  }
+}
+
+/** The Web Share API where the browser has one, otherwise a sandbox sheet that stands in for the chat app. */
+export const webShare: Share = {
+  async share(options) {
+    const nav = (typeof navigator === 'undefined' ? {} : navigator) as WebShareNavigator;
+    if (typeof nav.share === 'function') return webShareApi(nav, options);
+    const [{ mountSheet }, { default: ShareSheet }] = await Promise.all([
+      import('./sheets/mountSheet'),
+      import('./sheets/ShareSheet.vue'),
+    ]);
+    return new Promise<ShareOutcome>((resolve) => {
+      const remove = mountSheet(ShareSheet, {
+        options,
+        onDone: (outcome: ShareOutcome) => {
+          remove();
+          resolve(outcome);
+        },
+      });
+    });
+  },
+};
+
+export function memoryShare(answer: ShareOutcome = { ok: true }) {
+  const shared: ShareOptions[] = [];
+  const state = { answer };
+  const share: Share = {
+    async share(options) {
+      shared.push(options);
+      return state.answer;
+    },
+  };
+  return { share, shared, state };
+}
