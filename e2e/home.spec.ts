@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+const HOME = 'pages/home/Home';
+const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
+
+/** A finger swipe to the left over the carousel (it follows touches only). */
+function swipeCarouselLeft(app: Page): Promise<boolean> {
+  return app.evaluate(() => {
+    const track = document.querySelector('.home-swiper__swipe .van-swipe__track');
+    if (!track) return false;
+    const box = track.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
+    const fire = (type: string, x: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      );
+    fire('touchstart', box.right - 20);
+    for (let x = box.right - 40; x > box.left + 20; x -= 40) fire('touchmove', x);
+    fire('touchend', box.left + 20);
+    return true;
+  });
+}
+
+interface Slide {
+  img_url: string;
+  jump_url: string;
+}
+
+test('home: carousel, tiles, sections, group buys and recommendations paging to the end', async ({
+  app,
+  sent,
+}) => {
+  await openApp(app);
+  const home = screen(app, HOME);
+
+  // the four home requests go out together, with the group-buy page
+  await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 5');
+  const paths = sent.map((s) => s.path);
+  for (const path of [
+    'plugin/member/api_index/app_switch',
+    'plugin/home_configuration/api_index/getCarouselInfo',
+    'plugin/goods/api_index/home_types_goods',
+  ]) {
+    expect(paths).toContain(path);
+  }
+  expect(
+    sent.filter((s) => s.path === 'plugin/goods/api_index/home_goods').map((s) => s.fields),
+  ).toContainEqual({
+    uid: '',
+    page: '1',
+    paginate: '10',
+    type: '3',
+  });
+
+  await expect(home.locator('.home-category__label')).toHaveText([
+    '院线挂号',
+    '礼包商品',
+    '臻品商城',
+    '海外专区',
+    '健康资讯',
+    '积分商城',
+  ]);
+  await expect(home.locator('.home-special')).toHaveCount(3);
+  await expect(home.locator('.home-special').first()).toHaveAttribute('data-section', '1');
+  await expect(
+    home.locator('.home-special').first().getByRole('button', { name: '立即疯抢' }).first(),
+  ).toBeVisible();
+
+  const groupRows = home.locator('.home-group .group-row');
+  await expect(groupRows.first()).toBeVisible();
+  await expect(home.locator('.home-group').getByRole('button', { name: '去拼团' }).first()).toBeVisible();
+  await expect(home.locator('.home-group').getByRole('button', { name: '发起拼团' }).first()).toBeVisible();
+  await expect(groupRows.first().locator('.van-progress__portion')).toHaveCSS(
+    'background-color',
+    'rgb(250, 34, 9)',
+  );
+
+  await expect(home.getByText('热门推荐')).toBeVisible();
+  const rows = home.locator('.home-recomme__row');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toContainText('人付款');
+
+  // scroll on until the list ends
+  const scroller = home.locator('.page-frame__scroll');
+  const end = home.getByText('已经拉到底啦');
+  for (let i = 0; i < 15 && !(await end.isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await app.waitForLoadState('networkidle');
+  }
+  await expect(end).toBeVisible();
+  const pages = sent
+    .filter((s) => s.path === 'plugin/goods/api_index/home_goods' && s.fields.type === '')
+    .map((s) => Number(s.fields.page));
+  expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
+  expect(await rows.count()).toBeGreaterThan(20);
+});
+
+test('home: the band takes the colour of the one-colour slide', async ({ app }) => {
+  await openApp(app);
+  const home = screen(app, HOME);
+  await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 5');
+  const band = home.getByTestId('home-band');
+  await expect(band).toHaveAttribute('data-colour', '#3366cc');
+  await expect(band).toHaveCSS('background-color', 'rgb(51, 102, 204)');
+});
+
+test('home: a goods slide opens the goods detail, a web-link slide the outside page', async ({
+  app,
+  sandbox,
+  sent,
+}) => {
+  const slides = (
+    (await sandbox.post('plugin/home_configuration/api_index/getCarouselInfo')) as { data: { APP: Slide[] } }
+  ).data.APP;
+  const goodsId = slides[0].jump_url.slice(6);
+  expect(slides[1].jump_url).toContain('http');
+
+  await openApp(app);
+  const home = screen(app, HOME);
+  await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 5');
+  await home.locator('.home-swiper__slide').first().click();
+  await expect(screen(app, 'pages/goodDetail/GoodDetail')).toBeVisible();
+  await expect
+    .poll(() => sent.filter((s) => s.path === 'plugin/goods/api_index/goodsinfo').map((s) => s.fields.id))
+    .toContain(goodsId);
+
+  await app.goBack();
+  await expect(home).toBeVisible();
+  // the carousel stopped turning by itself when the home screen was hidden; the member swipes
+  expect(await swipeCarouselLeft(app)).toBe(true);
+  await expect(home.locator('.home-swiper__indicator')).toHaveText('2/ 5');
+  await expect(home.getByTestId('home-band')).not.toHaveAttribute('data-colour', '#3366cc');
+  await home.locator('.home-swiper__slide').nth(1).click();
+  await expect(screen(app, 'pages/ExternalLink/External_link')).toBeVisible();
+});
+
+test('home: the tile "院线挂号" and a server column', async ({ app }) => {
+  await openApp(app);
+  const home = screen(app, HOME);
+  await home.getByRole('button', { name: '院线挂号' }).click();
+  await expect(screen(app, 'pages/doctor/Hospital')).toBeVisible();
+  await app.goBack();
+  await expect(home).toBeVisible();
+
+  await home.getByRole('button', { name: '健康资讯' }).click();
+  await expect(screen(app, 'pages/ExternalLink/External_link')).toBeVisible();
+});
+
+test('home: the search bar opens search and turns white after 100 px', async ({ app }) => {
+  await openApp(app);
+  const home = screen(app, HOME);
+  const bar = home.locator('.home-search');
+  await expect(home.locator('.home-recomme__row').first()).toBeVisible();
+  await expect(bar).not.toHaveClass(/home-search--active/);
+  await home.locator('.page-frame__scroll').evaluate((el) => el.scrollTo({ top: 150 }));
+  await expect(bar).toHaveClass(/home-search--active/);
+  await home.getByRole('button', { name: '搜索' }).click();
+  await expect(screen(app, 'pages/search/Search')).toBeVisible();
+});
+
+test('home: broken carousel pictures and an empty carousel leave the rest of the screen working', async ({
+  app,
+  sandbox,
+}) => {
+  const saved = await sandbox.post('sandbox/catalogue/carousel', {
+    slides: JSON.stringify([
+      { img_url: '/media/none/1.png', jump_url: 'goods_1' },
+      { img_url: '', jump_url: '' },
+    ]),
+  });
+  expect(saved.code).toBe(200);
+  try {
+    await openApp(app);
+    const home = screen(app, HOME);
+    await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 2');
+    // the picture that failed leaves a grey slide, and the band keeps its first colour
+    await expect(home.locator('.home-swiper__img')).toHaveCount(0);
+    await expect(home.getByTestId('home-band')).toHaveAttribute('data-colour', '');
+    await expect(home.getByText('热门推荐')).toBeVisible();
+
+    await sandbox.post('sandbox/catalogue/carousel', { slides: '[]' });
+    await app.reload();
+    await app.locator('.tab-bar').waitFor();
+    await expect(home.locator('.home-swiper__placeholder')).toBeVisible();
+    await expect(home.locator('.home-swiper__indicator')).toHaveCount(0);
+    await expect(home.locator('.home-category__tile')).toHaveCount(6);
+    await expect(home.locator('.home-recomme__row').first()).toBeVisible();
+  } finally {
+    await sandbox.post('sandbox/catalogue/carousel', { slides: JSON.stringify(saved.data) });
+  }
+});
+
+test('home: a section banner opens the goods of that kind', async ({ app, sent }) => {
+  await openApp(app);
+  const home = screen(app, HOME);
+  await home.locator('.home-special[data-section="2"] .home-special__banner').click();
+  const result = screen(app, 'pages/searchResult/SearchResult');
+  await expect(result.locator('.common-column').first()).toBeVisible();
+  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/goodslist').map((s) => s.fields.type)).toEqual(
+    ['2'],
+  );
+});

@@ -1,0 +1,132 @@
+/**
+ * Paging logic of the paged list control (`components/pagedList/PagedList.vue`).
+ *
+ *   const list = usePagedList<Goods>({
+ *     pageSize: 10,                                   // default 10
+ *     fetchPage: async (page, size, call) => {        // one page; null/undefined = failure
+ *       const res = await api.good.getGoodList({ page, paginate: size, ... });
+ *       if (res.code !== 200) { if (res.code !== undefined) showToast(res.message, 'none'); return null; }
+ *       if (call.isCurrent()) store.value = ...;       // side effects only for the current list
+ *       return Array.isArray(res.data?.data) ? res.data.data : [];
+ *     },
+ *     onPullDown: () => loadHeader(),                 // optional: runs on the first show and each pull-down
+ *   });
+ *
+ *   <PagedList :list="list" pull-down :no-more-size="10" end-text="没有更多商品啦" own-empty empty-tip="暂无相关商品">
+ *     <Card v-for="item in list.items.value" ... />
+ *   </PagedList>
+ *
+ * The control owns the items: page 1 replaces them when it arrives (a failed page 1 keeps what
+ * was shown), later pages append. A page with fewer items than the page size (a failure counts
+ * as 0) ends paging until `restart()`. Answers of a list that was restarted meanwhile are dropped,
+ * so a slow page 2 never lands in a fresh list. Call `restart()` on a tab change, a new search
+ * word or an event; the control itself calls `start()` once when it first shows (the pull-down
+ * handler, then page 1) and `loadMore()` as the member scrolls near the end.
+ * `isEmpty` is true once an answered list holds nothing (screens without the control's own empty
+ * view show their `NoData` from it).
+ * Keep fixed bars and popups outside <PagedList>: its pull-down track is transformed, and a
+ * fixed element inside a transformed one no longer sits on the screen.
+ */
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
+
+export interface PageCall {
+  readonly page: number;
+  /** False once the list was restarted after this page was asked for. */
+  isCurrent(): boolean;
+}
+
+export interface PagedListOptions<T> {
+  pageSize?: number;
+  fetchPage: (page: number, size: number, call: PageCall) => Promise<readonly T[] | null | undefined>;
+  onPullDown?: () => void;
+}
+
+export interface PagedListController<T> {
+  readonly pageSize: number;
+  readonly hasPullDownHandler: boolean;
+  items: Ref<T[]>;
+  /** The last page that arrived (0 before any). */
+  page: Ref<number>;
+  loading: Ref<boolean>;
+  finished: Ref<boolean>;
+  /** Page 1 has answered at least once. */
+  loaded: Ref<boolean>;
+  isEmpty: ComputedRef<boolean>;
+  start(): Promise<void>;
+  loadMore(): Promise<void>;
+  restart(): Promise<void>;
+  pullDown(): Promise<void>;
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedListController<T> {
+  const pageSize = options.pageSize ?? 10;
+  const items = shallowRef<T[]>([]) as Ref<T[]>;
+  const page = ref(0);
+  const loading = ref(false);
+  const finished = ref(false);
+  const loaded = ref(false);
+  let generation = 0;
+  let started = false;
+
+  async function ask(n: number): Promise<void> {
+    const mine = generation;
+    loading.value = true;
+    const call: PageCall = { page: n, isCurrent: () => mine === generation };
+    let result: readonly T[] | null | undefined;
+    try {
+      result = await options.fetchPage(n, pageSize, call);
+    } catch {
+      result = null;
+    }
+    if (mine !== generation) return;
+    const arrived = Array.isArray(result) ? result : [];
+    if (Array.isArray(result)) items.value = n === 1 ? [...arrived] : [...items.value, ...arrived];
+    page.value = n;
+    if (n === 1) loaded.value = true;
+    if (arrived.length < pageSize) finished.value = true;
+    loading.value = false;
+  }
+
+  function restart(): Promise<void> {
+    generation += 1;
+    finished.value = false;
+    page.value = 0;
+    return ask(1);
+  }
+
+  function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return Promise.resolve();
+    if (page.value === 0) return restart();
+    return ask(page.value + 1);
+  }
+
+  function pullDown(): Promise<void> {
+    try {
+      options.onPullDown?.();
+    } catch {
+      // the screen's own loading must not keep the list from restarting
+    }
+    return restart();
+  }
+
+  function start(): Promise<void> {
+    if (started) return Promise.resolve();
+    started = true;
+    return pullDown();
+  }
+
+  return {
+    pageSize,
+    hasPullDownHandler: options.onPullDown !== undefined,
+    items,
+    page,
+    loading,
+    finished,
+    loaded,
+    isEmpty: computed(() => loaded.value && items.value.length === 0),
+    start,
+    loadMore,
+    restart,
+    pullDown,
+  };
+}

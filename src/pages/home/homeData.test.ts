@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { carouselList, columnList, sectionList, switchValue } from './homeData';
+import { pageGoods, toGoodsCards } from '@/components/goodList/goodsCards';
+
+describe('home data from what the server sends', () => {
+  it.each([
+    ['no data', undefined, []],
+    ['an empty carousel', { APP: [] }, []],
+    ['APP not a list', { APP: 'x' }, []],
+    [
+      'items with missing fields and junk',
+      { APP: [{ img_url: '/a.png' }, null, 'x', { img_url: 3, jump_url: 'goods_9' }] },
+      [
+        { img_url: '/a.png', jump_url: '' },
+        { img_url: '3', jump_url: 'goods_9' },
+      ],
+    ],
+  ])('carousel: %s', (_n, data, list) => {
+    expect(carouselList(data)).toEqual(list);
+  });
+
+  it('columns keep label and address apart', () => {
+    expect(
+      columnList({ APP: [{ img_url: 'i', jump_url: '健康资讯', column_name: 'https://h' }, {}] }),
+    ).toEqual([
+      { img_url: 'i', jump_url: '健康资讯', column_name: 'https://h' },
+      { img_url: '', jump_url: '', column_name: '' },
+    ]);
+  });
+
+  it('sections come in ascending number, empty or broken lists left out', () => {
+    const sections = sectionList({
+      '3': [{ id: 7, goodsname: 'c' }],
+      '1': [{ id: 1 }, { goodsname: 'no id' }],
+      '2': [],
+      '10': 'not a list',
+      x: [{ id: 5 }],
+    });
+    expect(sections?.map((s) => [s.section, s.goods.map((g) => g.id)])).toEqual([
+      [1, ['1']],
+      [3, ['7']],
+    ]);
+  });
+
+  it.each([
+    ['a list instead of an object', [1, 2], []],
+    ['nothing', undefined, null],
+    ['a text', 'x', null],
+  ])('sections: %s', (_n, data, result) => {
+    expect(sectionList(data)).toEqual(result);
+  });
+
+  it.each([
+    [1, 1],
+    ['0', 0],
+    ['-1', -1],
+    ['x', null],
+    [undefined, null],
+  ])('switch value %j', (data, value) => {
+    expect(switchValue(data)).toBe(value);
+  });
+
+  it('goods cards fill missing fields and drop records without an id', () => {
+    expect(toGoodsCards([{ id: 3, shopprice: '9.90' }, { goodsname: 'x' }, 7])).toEqual([
+      {
+        id: '3',
+        goodsname: '',
+        goodsimg: '',
+        shopprice: '9.90',
+        marketprice: '',
+        salenum: '0',
+        goodsstock: '',
+        totalstock: '',
+        start_username: '',
+        shopname: '',
+        type: '',
+      },
+    ]);
+    expect(pageGoods({ data: 'x' })).toEqual([]);
+    expect(pageGoods(null)).toEqual([]);
+  });
+});

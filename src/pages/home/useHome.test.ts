@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('vant', () => ({}));
+vi.mock('vant/es/toast/style', () => ({}));
+vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
+
+import { installPlatform } from '@/platform';
+import { memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+import { useHome } from './useHome';
+
+type Answers = Record<string, HttpOutcome>;
+
+const envelope = (data: unknown, code = 200, message = 'ok'): HttpOutcome => ({
+  ok: true,
+  status: 200,
+  text: JSON.stringify({ code, message, data }),
+});
+const offline: HttpOutcome = { ok: false, errMsg: 'request:fail' };
+
+const PATHS = {
+  switch: 'plugin/member/api_index/app_switch',
+  swiper: 'plugin/home_configuration/api_index/getCarouselInfo',
+  prefecture: 'plugin/goods/api_index/home_types_goods',
+  goods: 'plugin/goods/api_index/home_goods',
+  remind: 'plugin/member/api_index/is_new_member',
+};
+
+const good = (id: number) => ({ id, goodsname: `g${id}`, goodsimg: '', shopprice: '1.00' });
+
+function fullAnswers(): Answers {
+  return {
+    [PATHS.switch]: envelope(1),
+    [PATHS.swiper]: envelope({ APP: [{ img_url: '/a.png', jump_url: 'goods_1' }] }),
+    [PATHS.prefecture]: envelope({ '2': [good(2)], '1': [good(1)] }),
+    [PATHS.goods]: envelope({ data: [good(9)] }),
+    [PATHS.remind]: envelope(1),
+  };
+}
+
+let answers: Answers;
+let sent: HttpRequest[];
+let feedback: ReturnType<typeof memoryFeedback>;
+let storage: ReturnType<typeof memoryStorage>;
+
+beforeEach(() => {
+  answers = fullAnswers();
+  const http = memoryHttp((request) => {
+    const path = Object.values(PATHS).find((p) => request.url.endsWith(p));
+    return (path && answers[path]) || offline;
+  });
+  sent = http.sent;
+  feedback = memoryFeedback();
+  storage = memoryStorage();
+  installPlatform({ http: http.client, storage, feedback: feedback.feedback });
+});
+
+describe('useHome', () => {
+  it('loads the four parts together, then asks for the band colour', async () => {
+    const afterData = vi.fn();
+    const home = useHome(afterData);
+    await home.loadHome();
+    expect(sent).toHaveLength(4);
+    expect(sent.find((r) => r.url.endsWith(PATHS.goods))?.body).toBe('uid=&page=1&paginate=10&type=3');
+    expect(home.switchValue.value).toBe(1);
+    expect(home.carousel.value).toEqual([{ img_url: '/a.png', jump_url: 'goods_1' }]);
+    expect(home.sections.value.map((s) => s.section)).toEqual([1, 2]);
+    expect(home.groupBuys.value.map((g) => g.id)).toEqual(['9']);
+    expect(afterData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed or malformed part keeps what it showed; the rest still update', async () => {
+    const home = useHome(() => {});
+    await home.loadHome();
+    answers[PATHS.switch] = offline;
+    answers[PATHS.prefecture] = envelope('not an object');
+    answers[PATHS.swiper] = envelope({ APP: [] });
+    answers[PATHS.goods] = envelope(null, 500, '服务器繁忙');
+    await home.loadHome();
+    expect(home.switchValue.value).toBe(1);
+    expect(home.sections.value).toHaveLength(2);
+    expect(home.carousel.value).toEqual([]);
+    expect(home.groupBuys.value).toHaveLength(1);
+    // the channel's own toast for the one that got no answer, and one for the refusal
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual([
+      '网络竟然奔溃了',
+      '服务器繁忙',
+    ]);
+  });
+
+  it('recommendations page without kind; a failed page counts as none', async () => {
+    const home = useHome(() => {});
+    await home.recommend.restart();
+    expect(sent.at(-1)?.body).toBe('uid=&page=1&paginate=10&type=');
+    expect(home.recommend.items.value).toHaveLength(1);
+    answers[PATHS.goods] = offline;
+    await home.recommend.restart();
+    expect(home.recommend.items.value).toHaveLength(1);
+    expect(home.recommend.finished.value).toBe(true);
+  });
+
+  it.each([
+    ['a visitor is not asked about', '', envelope(1), false, 0],
+    ['a new member sees the poster', '7', envelope(1), true, 1],
+    ['a known member does not', '7', envelope(0, 201, '不是新会员'), false, 1],
+  ])('first-login poster: %s', async (_name, uid, answer, shown, calls) => {
+    if (uid) storage.set('uid', uid);
+    answers[PATHS.remind] = answer;
+    const home = useHome(() => {});
+    await home.remindFirstLogin();
+    expect(home.posterShown.value).toBe(shown);
+    expect(sent.filter((r) => r.url.endsWith(PATHS.remind))).toHaveLength(calls);
+  });
+});

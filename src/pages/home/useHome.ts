@@ -1,0 +1,57 @@
+import { nextTick, ref } from 'vue';
+import { api } from '@/api';
+import type { ApiResult } from '@/api';
+import type { CarouselItem, GoodsCard } from '@/api/types';
+import { showToast } from '@/common/helpers';
+import { getUid } from '@/common/loginState';
+import { pageGoods } from '@/components/goodList/goodsCards';
+import { usePagedList } from '@/composables/usePagedList';
+import { carouselList, sectionList, switchValue as readSwitch, type HomeSection } from './homeData';
+
+/** State and loading of the home tab: the four home requests, recommendations and the poster. */
+export function useHome(afterData: () => void) {
+  const switchValue = ref(-1);
+  const carousel = ref<Required<CarouselItem>[]>([]);
+  const sections = ref<HomeSection[]>([]);
+  const groupBuys = ref<GoodsCard[]>([]);
+  const posterShown = ref(false);
+
+  function refusal(results: ApiResult[]): void {
+    const refused = results.find((r) => r.code !== undefined && r.code !== 200);
+    if (refused?.message) showToast(refused.message, 'none');
+  }
+
+  /** Each part takes its own answer; a failed one leaves its part as it was. */
+  async function loadHome(): Promise<void> {
+    const [switched, slides, prefecture, group] = await Promise.all([
+      api.base.isSwitch(),
+      api.base.getHomeSwiper(),
+      api.good.getHomePrefecture(),
+      api.good.getHomeGoodList(1, 10, 3),
+    ]);
+    if (switched.code === 200) switchValue.value = readSwitch(switched.data) ?? switchValue.value;
+    if (prefecture.code === 200) sections.value = sectionList(prefecture.data) ?? sections.value;
+    if (group.code === 200) groupBuys.value = pageGoods(group.data);
+    if (slides.code === 200) carousel.value = carouselList(slides.data);
+    refusal([switched, slides, prefecture, group]);
+    await nextTick();
+    afterData();
+  }
+
+  const recommend = usePagedList<GoodsCard>({
+    pageSize: 10,
+    onPullDown: () => void loadHome(),
+    fetchPage: async (page, size) => {
+      const res = await api.good.getHomeGoodList(page, size);
+      return res.code === 200 ? pageGoods(res.data) : null;
+    },
+  });
+
+  async function remindFirstLogin(): Promise<void> {
+    if (!getUid()) return;
+    const res = await api.base.firstLoginRemind();
+    if (res.code === 200) posterShown.value = true;
+  }
+
+  return { switchValue, carousel, sections, groupBuys, posterShown, recommend, loadHome, remindFirstLogin };
+}
