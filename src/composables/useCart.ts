@@ -1,0 +1,97 @@
+import { computed, ref, shallowRef } from 'vue';
+import { api } from '@/api';
+import type { CartStore } from '@/api/types';
+import { isLoading, showToast } from '@/common/helpers';
+import { platform } from '@/platform';
+import { push, switchTab } from '@/navigation';
+import {
+  allTicked,
+  cartTotal,
+  normaliseCarts,
+  planSubmit,
+  setQuantity,
+  tickAll,
+  tickEntry,
+  tickStore,
+} from '@/components/cartList/cartLogic';
+
+export * from '@/components/cartList/cartLogic';
+
+export interface QuantityInfo {
+  index?: unknown;
+  cindex?: unknown;
+  cartid?: unknown;
+  goodsspec?: unknown;
+}
+
+/** Sends a new quantity; true when the server took it. */
+export async function requestQuantity(num: number, info: QuantityInfo): Promise<boolean> {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const res = await api.good.changeCartNum(text(info.cartid), num, text(info.goodsspec));
+  return res.code === 200;
+}
+
+export function useCart() {
+  const stores = shallowRef<CartStore[]>([]);
+  const cartType = ref<1 | 2>(1);
+  const isEmpty = ref(false);
+  const loaded = ref(false);
+
+  const total = computed(() => cartTotal(stores.value));
+  const checkedAll = computed(() => allTicked(stores.value));
+  const submitLabel = computed(() => (cartType.value === 1 ? '结算' : '删除'));
+  const rightText = computed(() => (stores.value.length === 0 ? '' : cartType.value === 1 ? '管理' : '完成'));
+
+  async function load(): Promise<void> {
+    isLoading();
+    const res = await api.good.getCartList();
+    isLoading(true);
+    stores.value = res.code === 200 ? normaliseCarts(res.data) : [];
+    isEmpty.value = stores.value.length === 0;
+    loaded.value = true;
+  }
+
+  async function remove(cids: string): Promise<void> {
+    const res = await api.good.deleteCartGood(cids);
+    if (res.code === 200) {
+      // reload first, so the loading indicator does not swallow the success toast
+      await load();
+      showToast('删除成功');
+    } else if (res.code !== undefined) {
+      showToast(res.message, 'none');
+    }
+  }
+
+  async function submit(): Promise<void> {
+    const plan = planSubmit(stores.value, cartType.value);
+    if (plan.kind === 'toast') return showToast(plan.text, 'none');
+    if (plan.kind === 'delete') {
+      const confirmed = await platform.feedback.modal({ content: '您确定要删除选中的商品吗' });
+      if (confirmed) await remove(plan.cids);
+      return;
+    }
+    void push('pages/order/OrderConfirm', { goodInfo: JSON.stringify(plan.goodInfo) });
+  }
+
+  return {
+    stores,
+    cartType,
+    isEmpty,
+    loaded,
+    total,
+    checkedAll,
+    submitLabel,
+    rightText,
+    load,
+    toggleMode: () => (cartType.value = cartType.value === 1 ? 2 : 1),
+    checkStore: (index: number) => (stores.value = tickStore(stores.value, index)),
+    checkGood: (index: number, cindex: number) => (stores.value = tickEntry(stores.value, index, cindex)),
+    checkAll: () => (stores.value = tickAll(stores.value)),
+    quantityChanged: (index: number, cindex: number, num: number) =>
+      (stores.value = setQuantity(stores.value, index, cindex, num)),
+    deleteOne: (cartid: string) => remove(cartid),
+    submit,
+    goShopping: () => switchTab('pages/home/Home'),
+    viewDetail: (goodsid: string) => push('pages/goodDetail/GoodDetail', { id: goodsid }),
+  };
+}

@@ -1,0 +1,168 @@
+import { computed, ref, shallowRef } from 'vue';
+import { api } from '@/api';
+import type { GoodsDetail } from '@/api/types';
+import { bus } from '@/common/eventBus';
+import { isLogin, showToast } from '@/common/helpers';
+import { isSignedIn, StorageKeys } from '@/common/loginState';
+import { baseUrl } from '@/settings';
+import { platform } from '@/platform';
+import { push, pushUrl } from '@/navigation';
+import { useTimers } from './useTimers';
+import { buildSpecRecord, type SkuConfirm, type SpecRecord } from './useGoodSku';
+import {
+  buildBuyNowGoodInfo,
+  normaliseDetail,
+  reviewSummary,
+  rightButtonText,
+  type ReviewSummary,
+} from '@/pages/goodDetail/detailLogic';
+
+export * from '@/pages/goodDetail/detailLogic';
+
+export function customerServiceLink(): string {
+  return `${baseUrl()}/plugin/chat/index/customer.html`;
+}
+
+/** State and actions of the goods detail. */
+export function useGoodDetail() {
+  const timers = useTimers();
+  const goodsId = ref('');
+  const goods = shallowRef<GoodsDetail | null>(null);
+  const spec = shallowRef<SpecRecord | null>(null);
+  const review = shallowRef<ReviewSummary | null>(null);
+  const collected = ref<unknown>(0);
+  const pressed = ref<1 | 2>(1);
+  const skuShown = ref(false);
+  const shareShown = ref(false);
+
+  const rightText = computed(() => rightButtonText(goods.value));
+  const isCollect = computed(() => (Number(collected.value) === 0 || collected.value === undefined ? 0 : 1));
+
+  async function load(): Promise<void> {
+    const id = goodsId.value;
+    const [detail, reviews, style] = await Promise.all([
+      api.good.getGoodDetail(id),
+      api.good.getEvaluation(id, 1, 1, 1),
+      api.good.getGoodStyle(id),
+    ]);
+    const record = detail.code === 200 ? normaliseDetail(detail.data) : null;
+    if (record) {
+      goods.value = record;
+      collected.value = record.is_collection ?? 0;
+    } else if (detail.code !== undefined && detail.code !== 200) {
+      showToast(detail.message, 'none');
+    }
+    if (reviews.code === 200) review.value = reviewSummary(reviews.data);
+    spec.value = style.code === 200 ? buildSpecRecord(record_(style.data).skuData, goods.value) : null;
+  }
+
+  function start(query: Record<string, string>): Promise<void> {
+    if (query.token) platform.storage.set(StorageKeys.token, query.token);
+    goodsId.value = query.id ?? '';
+    return load();
+  }
+
+  async function startGroup(): Promise<void> {
+    const res = await api.good.initiateGroup(goodsId.value);
+    if (res.code === 200) {
+      await load();
+      bus.emit('updateHome');
+      showToast('发起拼团成功');
+    } else if (res.code !== undefined) showToast(res.message, 'none');
+  }
+
+  function onButton(which: 1 | 2): void {
+    if (rightText.value === '发起拼团') {
+      void startGroup();
+      return;
+    }
+    pressed.value = which;
+    if (spec.value) skuShown.value = true;
+  }
+
+  async function toggleCollect(): Promise<void> {
+    const res = await api.good.collectGood(goodsId.value);
+    if (res.code === 200) {
+      bus.emit('updateCollect');
+      collected.value = Number(collected.value) === 0 ? 1 : 0;
+      showToast(collected.value === 1 ? '收藏成功' : '取消收藏成功');
+    } else if (res.code !== undefined) showToast(res.message, 'none');
+  }
+
+  function onIcon(icon: 1 | 2 | 3): void {
+    if (icon === 3) void toggleCollect();
+    else if (icon === 2) void push('pages/shop/Shop', { shopId: goods.value?.shopid ?? '' });
+    else void push('pages/webWive/WebLink', { link: customerServiceLink(), gid: goodsId.value });
+  }
+
+  async function askShare(): Promise<void> {
+    if (!isSignedIn()) return isLogin();
+    let loading = false;
+    const timer = timers.later(() => {
+      loading = true;
+      platform.feedback.showLoading('加载中', true);
+    }, 300);
+    const res = await api.good.canShare(goodsId.value);
+    clearTimeout(timer);
+    if (loading) platform.feedback.hideLoading();
+    if (res.code === 200) shareShown.value = true;
+    else if (res.code !== undefined) showToast(res.message, 'none');
+  }
+
+  async function sharePoster(): Promise<void> {
+    platform.feedback.showLoading('加载中', true);
+    const res = await api.good.makeSharePoster(goodsId.value);
+    platform.feedback.hideLoading();
+    if (res.code !== 200) {
+      if (res.code !== undefined) showToast(res.message, 'none');
+      return;
+    }
+    const outcome = await platform.share.share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      kind: 'image',
+      imageUrl: String(res.data),
+    });
+    if (outcome.ok) {
+      shareShown.value = false;
+      showToast('分享成功', 'none');
+    }
+  }
+
+  async function onSkuConfirm(choice: SkuConfirm): Promise<void> {
+    if (pressed.value === 1) {
+      const res = await api.good.addToCart(goodsId.value, choice.quantity, choice.specText);
+      if (res.code === 200) {
+        showToast('添加购物车成功');
+        skuShown.value = false;
+      } else if (res.code !== undefined) showToast(res.message, 'none');
+      return;
+    }
+    const goodInfo = buildBuyNowGoodInfo(goods.value ?? {}, goodsId.value, choice);
+    skuShown.value = false;
+    void pushUrl(`pages/order/OrderConfirm?goodInfo=${encodeURIComponent(JSON.stringify(goodInfo))}`);
+  }
+
+  return {
+    goodsId,
+    goods,
+    spec,
+    review,
+    isCollect,
+    rightText,
+    skuShown,
+    shareShown,
+    start,
+    onButton,
+    onIcon,
+    askShare,
+    sharePoster,
+    onSkuConfirm,
+  };
+}
+
+function record_(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
