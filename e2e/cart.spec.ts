@@ -1,55 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
-
-type Answer = { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let counter = 0;
-
-/** A fresh member registered through the API, so journeys never share a cart. */
-async function registerMember(sandbox: Sandbox): Promise<string> {
-  counter += 1;
-  const mobile = `136${String(test.info().workerIndex % 100).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}${counter % 10}`;
-  await sandbox.post('plugin/notice/api_index/smsCode', { mobile });
-  const sms = (await sandbox.get(`sandbox/sms?mobile=${mobile}`)) as Answer;
-  const reg = (await sandbox.post('plugin/member/api_index/mobileRegister', {
-    mobile,
-    mobile_code: sms.data.code,
-    agreement: 'true',
-    invitation_code: '',
-  })) as Answer;
-  expect(reg.code, reg.message).toBe(200);
-  return String(reg.data.uid);
-}
-
-async function signIn(page: Page, uid: string): Promise<void> {
-  await page.addInitScript((id) => {
-    localStorage.setItem('kavelin:uid', id);
-    localStorage.setItem(
-      'kavelin:profileInfo',
-      JSON.stringify({ nickname: '测试会员', avatar: '', mobile: '' }),
-    );
-    localStorage.setItem('kavelin:time', '4102444800');
-  }, uid);
-}
+import { registerMember, shopGoods, signInAs, type Answer } from './members';
 
 /** Puts the shopping store's goods into a member's cart: name → [specification position, quantity]. */
 async function fillCart(sandbox: Sandbox, uid: string, wanted: [string, number, number][]): Promise<void> {
-  let ids: Record<string, string> = {};
-  for (let storeId = 1; storeId < 30 && Object.keys(ids).length === 0; storeId++) {
-    const page = (await sandbox.post('plugin/goods/api_index/store_goods', {
-      uid: '',
-      sercon: '',
-      shopid: storeId,
-      page: 1,
-      paginate: 10,
-    })) as Answer;
-    if (page.code === 200 && page.data.store?.store_name === '小鹿试吃铺') {
-      ids = Object.fromEntries(
-        (page.data.data as { id: number; goodsname: string }[]).map((g) => [g.goodsname, String(g.id)]),
-      );
-    }
-  }
+  const { ids } = await shopGoods(sandbox);
   for (const [name, unit, num] of wanted) {
     const style = (await sandbox.post('plugin/goods/api_index/getspec', { uid, id: ids[name] })) as Answer;
     const { tree, list } = style.data.skuData.sku as { tree: unknown[]; list: Record<string, number>[] };
@@ -105,7 +61,7 @@ test('ticks, exact totals, quantity changes and settlement', async ({ app, sandb
     ['冻柠檬茶', 0, 1],
     ['散称水果糖', 0, 1],
   ]);
-  await signIn(app, uid);
+  await signInAs(app, uid);
   const cart = await openCart(app);
   const submit = cart.locator('.uni-submit');
   await expect(cart.locator('.cart-entry')).toHaveCount(3);
@@ -180,7 +136,7 @@ test('swipe delete, manage-mode delete of two entries, and the empty cart', asyn
     ['散称水果糖', 0, 1],
   ]);
   const before = await serverCart(sandbox, uid);
-  await signIn(app, uid);
+  await signInAs(app, uid);
   const cart = await openCart(app);
   await expect(cart.locator('.cart-entry')).toHaveCount(4);
 

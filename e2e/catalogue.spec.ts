@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
+import { loginByPassword, makeMember } from './members';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const SEARCH = 'pages/search/Search';
@@ -11,17 +12,8 @@ type Sent = { path: string; fields: Record<string, string> }[];
 
 /** A new member, signed in through the login screen. */
 async function signIn(app: Page, sandbox: Sandbox): Promise<void> {
-  const mobile = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  expect((await sandbox.post('sandbox/member', { mobile, password: 'secret123' })).code).toBe(200);
-  await openApp(app);
-  await app.locator('.tab-bar__item', { hasText: '我的' }).click();
-  await screen(app, 'pages/profile/Profile').getByText('点击登录').click();
-  const login = screen(app, 'pages/login/Login');
-  await login.getByText('账号密码登录').click();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill('secret123');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => app.evaluate(() => localStorage.getItem('kavelin:profileInfo'))).not.toBeNull();
+  const { mobile, password } = await makeMember(sandbox);
+  await loginByPassword(app, mobile, password);
 }
 
 const listCalls = (sent: Sent) => sent.filter((s) => s.path === LIST_PATH).map((s) => s.fields);
@@ -196,7 +188,7 @@ test('results: "暂无相关商品" for a word without goods, and the gift tile 
 test('results: group-buy kind shows rows with progress bars', async ({ app }) => {
   await openApp(app);
   const home = screen(app, 'pages/home/Home');
-  await home.locator('.home-group__banner').click();
+  await home.locator('.home-group .home-panel__banner').click();
   const result = screen(app, RESULT);
   await expect(result.locator('.group-row').first()).toBeVisible();
   await expect(result.locator('.common-column')).toHaveCount(0);

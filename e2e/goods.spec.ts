@@ -1,56 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
-
-type Answer = { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let counter = 0;
-
-/** A fresh member registered through the API, so journeys never share a cart or a collection. */
-async function registerMember(sandbox: Sandbox): Promise<string> {
-  counter += 1;
-  const mobile = `137${String(test.info().workerIndex % 100).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}${counter % 10}`;
-  await sandbox.post('plugin/notice/api_index/smsCode', { mobile });
-  const sms = (await sandbox.get(`sandbox/sms?mobile=${mobile}`)) as Answer;
-  const reg = (await sandbox.post('plugin/member/api_index/mobileRegister', {
-    mobile,
-    mobile_code: sms.data.code,
-    agreement: 'true',
-    invitation_code: '',
-  })) as Answer;
-  expect(reg.code, reg.message).toBe(200);
-  return String(reg.data.uid);
-}
-
-async function signIn(page: Page, uid: string): Promise<void> {
-  await page.addInitScript((id) => {
-    localStorage.setItem('kavelin:uid', id);
-    localStorage.setItem(
-      'kavelin:profileInfo',
-      JSON.stringify({ nickname: '测试会员', avatar: '', mobile: '' }),
-    );
-    localStorage.setItem('kavelin:time', '4102444800');
-  }, uid);
-}
-
-async function shopGoods(sandbox: Sandbox): Promise<{ storeId: number; ids: Record<string, string> }> {
-  for (let storeId = 1; storeId < 30; storeId++) {
-    const page = (await sandbox.post('plugin/goods/api_index/store_goods', {
-      uid: '',
-      sercon: '',
-      shopid: storeId,
-      page: 1,
-      paginate: 10,
-    })) as Answer;
-    if (page.code === 200 && page.data.store?.store_name === '小鹿试吃铺') {
-      const ids = Object.fromEntries(
-        (page.data.data as { id: number; goodsname: string }[]).map((g) => [g.goodsname, String(g.id)]),
-      );
-      return { storeId, ids };
-    }
-  }
-  throw new Error('the shopping store is not seeded');
-}
+import { registerMember, shopGoods, signInAs, type Answer } from './members';
 
 async function specIds(sandbox: Sandbox, id: string): Promise<Record<string, string>> {
   const res = (await sandbox.post('plugin/goods/api_index/getspec', { uid: '', id })) as Answer;
@@ -79,7 +30,7 @@ test('a goods opened from home shows its detail', async ({ app }) => {
 
 test('pick a two-group specification, add to cart and buy now', async ({ app, sandbox, sent }) => {
   const uid = await registerMember(sandbox);
-  await signIn(app, uid);
+  await signInAs(app, uid);
   const { ids } = await shopGoods(sandbox);
   const cookies = ids['鹿角曲奇礼盒'];
   const values = await specIds(sandbox, cookies);
@@ -150,7 +101,7 @@ test('pick a two-group specification, add to cart and buy now', async ({ app, sa
 
 test('a group-buy goods starts one group, then reads 去拼单', async ({ app, sandbox, sent }) => {
   const uid = await registerMember(sandbox);
-  await signIn(app, uid);
+  await signInAs(app, uid);
   const { ids } = await shopGoods(sandbox);
   const tea = ids['拼团蜂蜜柚子茶'];
   await openGoods(app, tea, 'group');
@@ -173,7 +124,7 @@ test('a group-buy goods starts one group, then reads 去拼单', async ({ app, s
 
 test('collect and un-collect; the collection follows while covered', async ({ app, sandbox, sent }) => {
   const uid = await registerMember(sandbox);
-  await signIn(app, uid);
+  await signInAs(app, uid);
   const { ids } = await shopGoods(sandbox);
   const candy = ids['散称水果糖'];
   await sandbox.post('plugin/goods/api_index/addCollection', { uid, collection_id: ids['冻柠檬茶'] });
@@ -209,7 +160,7 @@ test('collect and un-collect; the collection follows while covered', async ({ ap
 test('the shop page lists and searches the shop’s goods', async ({ app, sandbox, sent }) => {
   const { ids, storeId } = await shopGoods(sandbox);
   const uid = await registerMember(sandbox);
-  await signIn(app, uid);
+  await signInAs(app, uid);
   await openGoods(app, ids['冻柠檬茶'], 'shop');
   // goods without a gallery keep their picture in place
   await expect(detail(app).locator('.good-info__name')).toHaveText('冻柠檬茶');
@@ -265,7 +216,7 @@ test('the review summary leads to the filtered reviews', async ({ app, sandbox, 
 
 test('sharing makes a poster and shares it', async ({ app, sandbox, sent }) => {
   const uid = await registerMember(sandbox);
-  await signIn(app, uid);
+  await signInAs(app, uid);
   const { ids } = await shopGoods(sandbox);
   await openGoods(app, ids['冻柠檬茶'], 'poster');
   await detail(app).getByRole('button', { name: '分享' }).click();
@@ -285,7 +236,7 @@ test('sharing makes a poster and shares it', async ({ app, sandbox, sent }) => {
 
 test('an unknown goods id leaves a usable screen', async ({ app, sandbox, sent }) => {
   const uid = await registerMember(sandbox);
-  await signIn(app, uid);
+  await signInAs(app, uid);
   await openGoods(app, '999999', 'ghost');
   const screen = detail(app);
   await expect(toast(app, '商品不存在或已下架')).toBeVisible();

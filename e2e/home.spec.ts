@@ -200,7 +200,7 @@ test('home: broken carousel pictures and an empty carousel leave the rest of the
 test('home: a section banner opens the goods of that kind', async ({ app, sent }) => {
   await openApp(app);
   const home = screen(app, HOME);
-  await home.locator('.home-special[data-section="2"] .home-special__banner').click();
+  await home.locator('.home-special[data-section="2"] .home-panel__banner').click();
   const result = screen(app, 'pages/searchResult/SearchResult');
   await expect(result.locator('.common-column').first()).toBeVisible();
   expect(sent.filter((s) => s.path === 'plugin/goods/api_index/goodslist').map((s) => s.fields.type)).toEqual(

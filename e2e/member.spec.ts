@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import type { Sandbox } from './sandbox';
+import { freshMobile, loginByPassword, makeMember, smsCode } from './members';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const LOGIN = 'pages/login/Login';
@@ -9,41 +9,10 @@ const HOME = 'pages/home/Home';
 const PROFILE = 'pages/profile/Profile';
 const SETTING = 'pages/setting/Setting';
 
-/** A number no other journey uses. */
-function freshMobile(): string {
-  return '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-}
-
-async function makeMember(sandbox: Sandbox, password = 'secret123') {
-  const mobile = freshMobile();
-  const res = await sandbox.post('sandbox/member', { mobile, password });
-  expect(res.code).toBe(200);
-  return { mobile, password };
-}
-
-async function smsCode(sandbox: Sandbox, mobile: string): Promise<string> {
-  const res = (await sandbox.get(`sandbox/sms?mobile=${mobile}`)) as { data: { code: string } };
-  return res.data.code;
-}
-
 async function openProfile(app: Page) {
   await app.locator('.tab-bar__item', { hasText: '我的' }).click();
   await expect(screen(app, PROFILE)).toBeVisible();
   return screen(app, PROFILE);
-}
-
-async function loginByPassword(app: Page, mobile: string, password: string) {
-  await openApp(app);
-  const profile = await openProfile(app);
-  await profile.getByText('点击登录').click();
-  const login = screen(app, LOGIN);
-  await login.getByText('账号密码登录').click();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(screen(app, HOME)).toBeVisible();
-  // the login state is written once the profile has arrived
-  await expect.poll(() => app.evaluate(() => localStorage.getItem('kavelin:profileInfo'))).not.toBeNull();
 }
 
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });

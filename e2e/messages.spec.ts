@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect } from './fixtures';
+import { loginByPassword, makeMember } from './members';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const MESSAGE = 'pages/message/Message';
@@ -9,19 +10,9 @@ test('messages: two pages of 15, long-press delete, detail, reload on return', a
   sandbox,
   sent,
 }) => {
-  const mobile = '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  expect((await sandbox.post('sandbox/member', { mobile, password: 'secret123' })).code).toBe(200);
-
-  await openApp(app);
-  await app.locator('.tab-bar__item', { hasText: '我的' }).click();
+  const { mobile, password } = await makeMember(sandbox);
+  await loginByPassword(app, mobile, password);
   const profile = screen(app, 'pages/profile/Profile');
-  await profile.getByText('点击登录').click();
-  const login = screen(app, 'pages/login/Login');
-  await login.getByText('账号密码登录').click();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill('secret123');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => app.evaluate(() => localStorage.getItem('kavelin:profileInfo'))).not.toBeNull();
   await app.locator('.tab-bar__item', { hasText: '我的' }).click();
   await expect(profile.locator('.profile__badge')).toHaveText('5');
   await profile.getByRole('button', { name: '消息' }).click();

@@ -7,25 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { ensureChromium, ensureDependencies } from './ensure.mjs';
+import { median, newPage } from './bench/common.mjs';
+import { CHROMIUM_ARGS, ensureChromium, ensureDependencies } from './ensure.mjs';
 
 const BUDGET_KIB = 100;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
-const CHROMIUM_ARGS = [
-  // one argument: keeps Chromium from resolving any host but this machine
-  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -69,14 +57,7 @@ function stop(child) {
 
 /** Every .js and .css response the home tab loads until the network is quiet. */
 async function firstViewBytes(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
+  const { context, page } = await newPage(browser);
   const files = [];
   const pending = [];
   page.on('response', (response) => {
@@ -154,14 +135,23 @@ async function pluginLines(url, browser) {
   } catch {
     return;
   }
+  const failed = (error) => `failed: ${error instanceof Error ? error.message : String(error)}`;
   for (const name of names) {
+    let plugin;
+    try {
+      plugin = await import(pathToFileURL(join(dir, name)).href);
+    } catch (error) {
+      console.log(`\n--- ${name} ---\n${failed(error)}`);
+      continue;
+    }
+    // helper modules (no run) are only imported by the others
+    if (typeof plugin.run !== 'function') continue;
     console.log(`\n--- ${name} ---`);
     try {
-      const plugin = await import(pathToFileURL(join(dir, name)).href);
       const lines = await plugin.run({ url, browser });
       for (const line of [].concat(lines ?? [])) console.log(String(line));
     } catch (error) {
-      console.log(`failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(failed(error));
     }
   }
 }

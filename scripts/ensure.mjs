@@ -27,6 +27,17 @@ function onPath(name) {
   return undefined;
 }
 
+/** Arguments every Chromium of the journeys and the bench starts with. */
+export const CHROMIUM_ARGS = [
+  // one argument: keeps Chromium from resolving any host but this machine
+  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 export function findChromium() {
   if (process.env.CHROME_PATH)
     return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;

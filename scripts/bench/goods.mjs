@@ -1,26 +1,10 @@
 // Goods detail and cart: opening a goods from the home tab to its first render, and how long a
 // tick or a quantity change takes to reach the screen on a cart of 50 entries.
+import { median, ms, newPage } from './common.mjs';
+
 const RUNS = 5;
 const CART_ENTRIES = 50;
 const RENDER_BUDGET_MS = 16;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const ms = (value) => (value === undefined || Number.isNaN(value) ? 'n/a' : `${value.toFixed(2)} ms`);
-
-async function newPage(browser, init) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  if (init) await context.addInitScript(init.fn, init.arg);
-  return { context, page: await context.newPage() };
-}
 
 async function post(url, path, fields) {
   const response = await fetch(url + path, {

@@ -1,25 +1,10 @@
 // Home tab: time to first render and to the carousel's first picture, and the band-colour
 // computation per slide change (read-back of the 50 × 50 reduction and the average).
+import { median, ms, newPage } from './common.mjs';
+
 const RUNS = 5;
 const SLIDE_CHANGES = 10;
 const BAND_BUDGET_MS = 2;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const ms = (value) => (value === undefined ? 'n/a' : `${value.toFixed(2)} ms`);
-
-async function newPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  return { context, page: await context.newPage() };
-}
 
 /** One swipe to the left on the carousel, as touch events (the carousel follows touches only). */
 function swipeLeft(page) {

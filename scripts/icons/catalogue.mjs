@@ -1,32 +1,11 @@
 // Pictures of the home, category and search screens: PNGs drawn with pngjs, the gift tile as SVG.
 // Run: node scripts/icons/catalogue.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
+import { circle, draw, line, rect, ring, write } from './draw.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../public/static/icons');
 const WHITE = [255, 255, 255];
 const ORANGE = [255, 120, 15];
 const RED = [250, 34, 9];
 
-// ---- shapes as inside-tests over 0..1 × 0..(h/w) coordinates, 3×3 supersampled ----
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
-const rect =
-  (x0, y0, x1, y1, r = 0) =>
-  (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-    return dx * dx + dy * dy <= r * r;
-  };
-const line = (ax, ay, bx, by, w) => (x, y) => {
-  const vx = bx - ax;
-  const vy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
-  return Math.hypot(x - (ax + t * vx), y - (ay + t * vy)) <= w / 2;
-};
 const poly = (points) => (x, y) => {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
@@ -38,48 +17,14 @@ const poly = (points) => (x, y) => {
 };
 const gradient = (a, b) => (x, y) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.min(1, (x + y) / 1.4)));
 
-/** Layers of [shape, colour or colour function, alpha]. */
-function draw(width, height, layers) {
-  const png = new PNG({ width, height });
-  const S = 3;
-  for (let py = 0; py < height; py += 1) {
-    for (let px = 0; px < width; px += 1) {
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (const [shape, paint, alpha = 1] of layers) {
-        let hits = 0;
-        for (let sy = 0; sy < S; sy += 1)
-          for (let sx = 0; sx < S; sx += 1)
-            if (shape((px + (sx + 0.5) / S) / width, (py + (sy + 0.5) / S) / width)) hits += 1;
-        if (hits === 0) continue;
-        const colour = typeof paint === 'function' ? paint(px / width, py / height) : paint;
-        const cover = (hits / (S * S)) * alpha;
-        const outA = cover + a * (1 - cover);
-        r = (colour[0] * cover + r * a * (1 - cover)) / outA;
-        g = (colour[1] * cover + g * a * (1 - cover)) / outA;
-        b = (colour[2] * cover + b * a * (1 - cover)) / outA;
-        a = outA;
-      }
-      const i = (py * width + px) * 4;
-      png.data[i] = Math.round(r);
-      png.data[i + 1] = Math.round(g);
-      png.data[i + 2] = Math.round(b);
-      png.data[i + 3] = Math.round(a * 255);
-    }
-  }
-  return PNG.sync.write(png, { colorType: 6 });
-}
-
-function write(name, content) {
-  const file = join(root, name);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, content);
-}
+// 3×3 samples are enough at these sizes
+const picture = (width, height, layers) => draw(width, height, layers, { samples: 3 });
 
 // ---- category tiles (round) ----
 const TILE = 96;
 write(
   'category/health.png',
-  draw(TILE, TILE, [
+  picture(TILE, TILE, [
     [circle(0.5, 0.5, 0.5), gradient([64, 201, 160], [38, 166, 154])],
     [rect(0.42, 0.24, 0.58, 0.76, 0.03), WHITE],
     [rect(0.24, 0.42, 0.76, 0.58, 0.03), WHITE],
@@ -87,7 +32,7 @@ write(
 );
 write(
   'category/common.png',
-  draw(TILE, TILE, [
+  picture(TILE, TILE, [
     [circle(0.5, 0.5, 0.5), gradient([255, 179, 71], ORANGE)],
     [
       poly([
@@ -111,7 +56,7 @@ write(
 );
 write(
   'category/nationals.png',
-  draw(TILE, TILE, [
+  picture(TILE, TILE, [
     [circle(0.5, 0.5, 0.5), gradient([100, 160, 255], [66, 110, 230])],
     [ring(0.5, 0.5, 0.24, 0.05), WHITE],
     [line(0.26, 0.5, 0.74, 0.5, 0.04), WHITE],
@@ -143,7 +88,7 @@ const bannerBase = (a, b) => [
 ];
 write(
   'pierre-prefecture1.png',
-  draw(BW, BH, [
+  picture(BW, BH, [
     ...bannerBase([255, 153, 51], ORANGE),
     [
       poly([
@@ -163,7 +108,7 @@ write(
 );
 write(
   'special-prefecture.png',
-  draw(BW, BH, [
+  picture(BW, BH, [
     ...bannerBase([236, 64, 122], [250, 34, 9]),
     [
       poly([
@@ -190,7 +135,7 @@ const people = (cx) => [
 ];
 write(
   'group-prefecture.png',
-  draw(BW, BH, [
+  picture(BW, BH, [
     ...bannerBase([126, 87, 194], [66, 133, 244]),
     ...people(0.08),
     ...people(0.16),
@@ -200,7 +145,7 @@ write(
 );
 write(
   'group-bac.png',
-  draw(BW, BH, [
+  picture(BW, BH, [
     ...bannerBase([255, 94, 58], RED),
     ...people(0.07),
     ...people(0.14),
@@ -217,7 +162,7 @@ const PH = 800;
 const P = PH / PW;
 write(
   'poster.png',
-  draw(PW, PH, [
+  picture(PW, PH, [
     [rect(0, 0, 1, P, 0.05), gradient([255, 94, 58], [250, 34, 9])],
     [circle(0.5, P * 0.02, 0.7), WHITE, 0.08],
     [rect(0.22, P * 0.42, 0.78, P * 0.72, 0.02), [255, 236, 140]],

@@ -1,36 +1,17 @@
 // Tab bar icons and the empty-state pictures, drawn as simple anti-aliased shapes with pngjs.
 // node scripts/icons/foundation.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../public/static/icons');
-const SAMPLES = 4;
-
-function hex(colour) {
-  const n = parseInt(colour.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
+import { circle, draw, line, ring, write } from './draw.mjs';
 
 // --- shape coverage tests in a 0..1 unit square -------------------------------------------
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2;
-};
 const polyline = (points, w, closed = false) => {
   const parts = [];
   for (let i = 0; i < points.length - (closed ? 0 : 1); i++) {
     const [ax, ay] = points[i];
     const [bx, by] = points[(i + 1) % points.length];
-    parts.push(segment(ax, ay, bx, by, w));
+    parts.push(line(ax, ay, bx, by, w));
   }
   return (x, y) => parts.some((p) => p(x, y));
 };
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
-const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r;
 const arc = (cx, cy, r, w, from, to) => (x, y) => {
   let a = Math.atan2(y - cy, x - cx);
   if (a < from) a += Math.PI * 2;
@@ -55,45 +36,6 @@ const union =
   (x, y) =>
     shapes.some((s) => s(x, y));
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
-
-/** Layers are [shape, colour, alpha] painted in order over a transparent or filled ground. */
-function draw(size, layers, ground = null) {
-  const png = new PNG({ width: size, height: size });
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let [r, g, b, a] = ground ? [...hex(ground), 1] : [0, 0, 0, 0];
-      for (const [shape, colour, alpha = 1] of layers) {
-        let hits = 0;
-        for (let sy = 0; sy < SAMPLES; sy++) {
-          for (let sx = 0; sx < SAMPLES; sx++) {
-            if (shape((px + (sx + 0.5) / SAMPLES) / size, (py + (sy + 0.5) / SAMPLES) / size)) hits++;
-          }
-        }
-        const cover = (hits / (SAMPLES * SAMPLES)) * alpha;
-        if (cover === 0) continue;
-        const [cr, cg, cb] = hex(colour);
-        const outA = cover + a * (1 - cover);
-        r = (cr * cover + r * a * (1 - cover)) / outA;
-        g = (cg * cover + g * a * (1 - cover)) / outA;
-        b = (cb * cover + b * a * (1 - cover)) / outA;
-        a = outA;
-      }
-      const i = (py * size + px) * 4;
-      png.data[i] = Math.round(r);
-      png.data[i + 1] = Math.round(g);
-      png.data[i + 2] = Math.round(b);
-      png.data[i + 3] = Math.round(a * 255);
-    }
-  }
-  return PNG.sync.write(png, { colorType: 6 });
-}
-
-function save(relative, buffer) {
-  const file = join(root, relative);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, buffer);
-  console.log(`${relative} ${buffer.length} B`);
-}
 
 // --- tab bar -----------------------------------------------------------------------------
 const W = 0.075;
@@ -155,22 +97,22 @@ const tabIcons = {
       active
         ? (x, y) => y >= 0.3 && y <= 0.66 && x >= 0.24 + (y - 0.3) * 0.17 && x <= 0.9 - (y - 0.3) * 0.28
         : () => false,
-      disc(0.36, 0.82, 0.07),
-      disc(0.74, 0.82, 0.07),
+      circle(0.36, 0.82, 0.07),
+      circle(0.74, 0.82, 0.07),
     ),
   profile: (active) =>
     union(
-      active ? disc(0.5, 0.33, 0.19) : ring(0.5, 0.33, 0.17, W),
+      active ? circle(0.5, 0.33, 0.19) : ring(0.5, 0.33, 0.17, W),
       active
         ? (x, y) => y >= 0.58 && y <= 0.9 && Math.hypot((x - 0.5) / 0.38, (y - 0.92) / 0.36) <= 1
         : arc(0.5, 0.92, 0.34, W, Math.PI, Math.PI * 2),
-      active ? () => false : segment(0.16, 0.9, 0.84, 0.9, W),
+      active ? () => false : line(0.16, 0.9, 0.84, 0.9, W),
     ),
 };
 
 for (const [name, shape] of Object.entries(tabIcons)) {
-  save(`tabbar/${name}.png`, draw(81, [[shape(false), '#8d8d8d']]));
-  save(`tabbar/${name}-active.png`, draw(81, [[shape(true), '#ff780f']]));
+  write(`tabbar/${name}.png`, draw(81, 81, [[shape(false), '#8d8d8d']]));
+  write(`tabbar/${name}-active.png`, draw(81, 81, [[shape(true), '#ff780f']]));
 }
 
 // --- empty states ------------------------------------------------------------------------
@@ -208,9 +150,9 @@ const boxBack = polygon([
   [0.66, 0.34],
   [0.76, 0.44],
 ]);
-save(
+write(
   'nodata/nothing.png',
-  draw(280, [
+  draw(280, 280, [
     [shadow, LIGHT],
     [boxBack, DARK],
     [boxFront, LIGHT],
@@ -228,27 +170,27 @@ save(
     ],
     [flapLeft, MID],
     [flapRight, MID],
-    [segment(0.24, 0.44, 0.76, 0.44, 0.018), DARK],
-    [segment(0.4, 0.58, 0.6, 0.58, 0.022), DARK],
-    [disc(0.3, 0.2, 0.018), MID],
-    [disc(0.68, 0.16, 0.024), MID],
-    [disc(0.8, 0.26, 0.014), MID],
+    [line(0.24, 0.44, 0.76, 0.44, 0.018), DARK],
+    [line(0.4, 0.58, 0.6, 0.58, 0.022), DARK],
+    [circle(0.3, 0.2, 0.018), MID],
+    [circle(0.68, 0.16, 0.024), MID],
+    [circle(0.8, 0.26, 0.014), MID],
   ]),
 );
 
 // an order slip with blank lines and a small search glass
 const slip = filledRoundRect(0.26, 0.14, 0.7, 0.8, 0.04);
-save(
+write(
   'nodata/no-order.png',
-  draw(280, [
+  draw(280, 280, [
     [shadow, LIGHT],
     [slip, LIGHT],
     [roundRect(0.26, 0.14, 0.7, 0.8, 0.04, 0.018), DARK],
-    [segment(0.34, 0.3, 0.62, 0.3, 0.024), MID],
-    [segment(0.34, 0.42, 0.62, 0.42, 0.024), MID],
-    [segment(0.34, 0.54, 0.5, 0.54, 0.024), MID],
-    [minus(disc(0.66, 0.66, 0.12), disc(0.66, 0.66, 0.085)), DARK],
-    [disc(0.66, 0.66, 0.085), '#f4f4f4'],
-    [segment(0.75, 0.75, 0.84, 0.84, 0.04), DARK],
+    [line(0.34, 0.3, 0.62, 0.3, 0.024), MID],
+    [line(0.34, 0.42, 0.62, 0.42, 0.024), MID],
+    [line(0.34, 0.54, 0.5, 0.54, 0.024), MID],
+    [minus(circle(0.66, 0.66, 0.12), circle(0.66, 0.66, 0.085)), DARK],
+    [circle(0.66, 0.66, 0.085), '#f4f4f4'],
+    [line(0.75, 0.75, 0.84, 0.84, 0.04), DARK],
   ]),
 );

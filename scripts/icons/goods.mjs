@@ -1,10 +1,6 @@
 // Icons of the goods detail: the video play mark, the share mark and the WeChat share target.
 // Run: node scripts/icons/goods.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../public/static/icons');
+import { write } from './draw.mjs';
 
 const icons = {
   'video-play.svg': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
@@ -33,6 +29,5 @@ const icons = {
 `,
 };
 
-mkdirSync(root, { recursive: true });
-for (const [name, svg] of Object.entries(icons)) writeFileSync(join(root, name), svg);
+for (const [name, svg] of Object.entries(icons)) write(name, svg);
 console.log(`wrote ${Object.keys(icons).length} goods icons`);

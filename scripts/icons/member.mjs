@@ -1,72 +1,17 @@
 // Pictures of the login, profile and message screens: PNGs drawn with pngjs, line icons as SVG.
 // Run: node scripts/icons/member.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
+import { circle, draw, line, rect, root, write } from './draw.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../public/static/icons');
 const RED = [255, 51, 51];
 const WHITE = [255, 255, 255];
 
-// ---- tiny rasteriser: layers of inside-tests, 4×4 supersampled ----
-
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const rect =
-  (x0, y0, x1, y1, r = 0) =>
-  (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-    return dx * dx + dy * dy <= r * r;
-  };
-const line = (ax, ay, bx, by, w) => (x, y) => {
-  const vx = bx - ax;
-  const vy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
-  return Math.hypot(x - (ax + t * vx), y - (ay + t * vy)) <= w / 2;
-};
 const and = (a, b) => (x, y) => a(x, y) && b(x, y);
 const not = (a) => (x, y) => !a(x, y);
-
-function draw(size, layers) {
-  const png = new PNG({ width: size, height: size });
-  for (let py = 0; py < size; py += 1) {
-    for (let px = 0; px < size; px += 1) {
-      let [r, g, b, a] = [0, 0, 0, 0];
-      for (const [shape, color] of layers) {
-        let hits = 0;
-        for (let sy = 0; sy < 4; sy += 1)
-          for (let sx = 0; sx < 4; sx += 1)
-            if (shape((px + (sx + 0.5) / 4) / size, (py + (sy + 0.5) / 4) / size)) hits += 1;
-        if (hits === 0) continue;
-        const cover = hits / 16;
-        const outA = cover + a * (1 - cover);
-        r = (color[0] * cover + r * a * (1 - cover)) / outA;
-        g = (color[1] * cover + g * a * (1 - cover)) / outA;
-        b = (color[2] * cover + b * a * (1 - cover)) / outA;
-        a = outA;
-      }
-      const i = (py * size + px) * 4;
-      png.data[i] = Math.round(r);
-      png.data[i + 1] = Math.round(g);
-      png.data[i + 2] = Math.round(b);
-      png.data[i + 3] = Math.round(a * 255);
-    }
-  }
-  return PNG.sync.write(png, { colorType: 6 });
-}
-
-function write(name, content) {
-  const file = join(root, name);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, content);
-}
 
 // logo: red rounded square with a white K
 write(
   'kvl.png',
-  draw(160, [
+  draw(160, 160, [
     [rect(0.04, 0.04, 0.96, 0.96, 0.22), RED],
     [line(0.34, 0.26, 0.34, 0.74, 0.11), WHITE],
     [line(0.36, 0.52, 0.66, 0.26, 0.11), WHITE],
@@ -77,7 +22,7 @@ write(
 // default avatar: grey disc with a white bust
 write(
   'profile/head-img.png',
-  draw(120, [
+  draw(120, 120, [
     [circle(0.5, 0.5, 0.5), [222, 226, 232]],
     [circle(0.5, 0.4, 0.17), WHITE],
     [and(circle(0.5, 0.95, 0.33), circle(0.5, 0.5, 0.5)), WHITE],
@@ -88,7 +33,7 @@ write(
 const THUMB = 100;
 write(
   'message/system.png',
-  draw(THUMB, [
+  draw(THUMB, THUMB, [
     [circle(0.5, 0.5, 0.5), [255, 122, 69]],
     [and(circle(0.5, 0.52, 0.24), rect(0, 0, 1, 0.58)), WHITE],
     [rect(0.26, 0.5, 0.74, 0.64, 0.02), WHITE],
@@ -97,7 +42,7 @@ write(
 );
 write(
   'message/order.png',
-  draw(THUMB, [
+  draw(THUMB, THUMB, [
     [circle(0.5, 0.5, 0.5), [64, 158, 255]],
     [rect(0.27, 0.3, 0.73, 0.72, 0.04), WHITE],
     [rect(0.27, 0.44, 0.73, 0.48), [64, 158, 255]],
@@ -106,7 +51,7 @@ write(
 );
 write(
   'message/activity.png',
-  draw(THUMB, [
+  draw(THUMB, THUMB, [
     [circle(0.5, 0.5, 0.5), RED],
     [rect(0.28, 0.42, 0.72, 0.72, 0.03), WHITE],
     [rect(0.24, 0.34, 0.76, 0.44, 0.03), WHITE],

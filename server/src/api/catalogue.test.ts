@@ -5,15 +5,9 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { KNOWN_SLIDE_COLOUR } from '../db/seed/catalogue';
+import { postForm, type Envelope } from '../testForm';
 
 const config = readConfig({});
-
-interface Envelope {
-  code: number;
-  message: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
-}
 
 interface Card {
   id: number;
@@ -43,13 +37,7 @@ let app: Awaited<ReturnType<typeof createApp>>;
 let demoId: number;
 
 async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  const res = await app.inject({
-    method: 'POST',
-    url: '/' + path,
-    payload,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', host: '127.0.0.1:9' },
-  });
+  const res = await postForm(app, path, fields, { host: '127.0.0.1:9' });
   expect(res.statusCode).toBe(200);
   return res.json() as Envelope;
 }

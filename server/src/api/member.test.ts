@@ -5,6 +5,7 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { WELCOME_MESSAGE_COUNT } from '../db/seed/memberData';
+import { postForm, type Envelope } from '../testForm';
 
 const config = readConfig({});
 const START = Date.UTC(2026, 0, 1, 12);
@@ -17,13 +18,6 @@ interface Harness {
     url: string,
   ): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer; json(): Envelope }>;
   close(): Promise<void>;
-}
-
-interface Envelope {
-  code: number;
-  message: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
 }
 
 const PATHS = {
@@ -53,14 +47,7 @@ async function harness(logRequests = false): Promise<Harness> {
     db,
     clock,
     async post(path, fields = {}) {
-      const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-      const res = await app.inject({
-        method: 'POST',
-        url: '/' + path,
-        payload,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      });
-      return res.json() as Envelope;
+      return (await postForm(app, path, fields)).json() as Envelope;
     },
     async get(url) {
       const res = await app.inject({ method: 'GET', url });

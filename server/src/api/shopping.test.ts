@@ -5,16 +5,10 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
+import { postForm, type Envelope } from '../testForm';
 
 const config = readConfig({});
 const START = Date.UTC(2026, 5, 1, 12);
-
-interface Envelope {
-  code: number;
-  message: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data: any;
-}
 
 const P = {
   detail: 'plugin/goods/api_index/goodsinfo',
@@ -37,13 +31,7 @@ let app: Awaited<ReturnType<typeof createApp>>;
 const clock = { now: START };
 
 async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  const res = await app.inject({
-    method: 'POST',
-    url: '/' + path,
-    payload,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
+  const res = await postForm(app, path, fields);
   expect(res.statusCode).toBe(200);
   return res.json() as Envelope;
 }

@@ -201,7 +201,8 @@ describe('login and registration', () => {
     expect((w.get('input[name="password"]').element as HTMLInputElement).value).toBe('nope');
   });
 
-  it('a registration shows "加载中", then "注册成功", and raises `registerAccount` 1500 ms later', async () => {
+  /** Fills and sends the registration form of a number the server takes. */
+  async function registerThroughForm() {
     answer('member/api_index/mobileRegister', { code: 200, message: 'ok', data: { uid: 9, expires_in: 1 } });
     answer('member/api_index/personalData', { code: 200, message: 'ok', data: profile });
     const w = mountForm();
@@ -210,6 +211,11 @@ describe('login and registration', () => {
     await type(w, 'code', '123456');
     await w.get('form').trigger('submit');
     await flushPromises();
+    return w;
+  }
+
+  it('a registration shows "加载中", then "注册成功", and raises `registerAccount` 1500 ms later', async () => {
+    const w = await registerThroughForm();
     expect(feedbackLog.slice(0, 3).map((e) => [e.kind, e.text])).toEqual([
       ['loading', '加载中'],
       ['hideLoading', ''],
@@ -223,14 +229,7 @@ describe('login and registration', () => {
   });
 
   it('leaving before the 1500 ms cancels the `registerAccount` timer', async () => {
-    answer('member/api_index/mobileRegister', { code: 200, message: 'ok', data: { uid: 9, expires_in: 1 } });
-    answer('member/api_index/personalData', { code: 200, message: 'ok', data: profile });
-    const w = mountForm();
-    await w.findAll('.login-form__links button')[1].trigger('click');
-    await type(w, 'mobile', '13900000001');
-    await type(w, 'code', '123456');
-    await w.get('form').trigger('submit');
-    await flushPromises();
+    const w = await registerThroughForm();
     await vi.advanceTimersByTimeAsync(1000); // the app's poster timer has fired
     expect(vi.getTimerCount()).toBe(1);
     w.unmount();
