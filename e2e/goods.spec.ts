@@ -185,6 +185,24 @@ test('the shop page lists and searches the shop’s goods', async ({ app, sandbo
   );
 });
 
+test('customer service opens the web chat about the goods and the member', async ({ app, sandbox }) => {
+  const { ids } = await shopGoods(sandbox);
+  const uid = await registerMember(sandbox);
+  await signInAs(app, uid);
+  const tea = ids['冻柠檬茶'];
+  await openGoods(app, tea, 'chat');
+  await detail(app).getByRole('button', { name: '客服' }).click();
+  const frame = app.locator('[data-page="pages/webWive/WebLink"] iframe');
+  // sandbox.url ends with "/": the address keeps the double slash the app writes
+  await expect(frame).toHaveAttribute(
+    'src',
+    `${sandbox.url}/plugin/chat/index/customer.html?uid=${uid}&gid=${tea}`,
+  );
+  const chat = app.frameLocator('[data-page="pages/webWive/WebLink"] iframe');
+  await expect(chat.locator('header')).toHaveText('在线客服');
+  await expect(chat.getByText('咨询商品：冻柠檬茶')).toBeVisible();
+});
+
 test('the review summary leads to the filtered reviews', async ({ app, sandbox, sent }) => {
   const first = (await sandbox.post('plugin/order/api_index/pingjiaList', {
     goods_id: 1,

@@ -1,32 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { swipeCarouselLeft } from '../scripts/browser/carousel.mjs';
 
 const HOME = 'pages/home/Home';
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
-
-/** A finger swipe to the left over the carousel (it follows touches only). */
-function swipeCarouselLeft(app: Page): Promise<boolean> {
-  return app.evaluate(() => {
-    const track = document.querySelector('.home-swiper__swipe .van-swipe__track');
-    if (!track) return false;
-    const box = track.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
-    const fire = (type: string, x: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(x)],
-          changedTouches: [touch(x)],
-        }),
-      );
-    fire('touchstart', box.right - 20);
-    for (let x = box.right - 40; x > box.left + 20; x -= 40) fire('touchmove', x);
-    fire('touchend', box.left + 20);
-    return true;
-  });
-}
 
 interface Slide {
   img_url: string;

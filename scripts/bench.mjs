@@ -27,7 +27,8 @@ function freePort() {
 }
 
 function startSandbox(distDir, dbFile) {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // node itself (not npx), so the stop signal reaches the server and no server outlives the bench
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: dbFile, SANDBOX_DIST: distDir, SANDBOX_QUIET: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,34 +1,11 @@
 // Home tab: time to first render and to the carousel's first picture, and the band-colour
 // computation per slide change (read-back of the 50 × 50 reduction and the average).
 import { median, ms, newPage } from './common.mjs';
+import { swipeCarouselLeft } from '../browser/carousel.mjs';
 
 const RUNS = 5;
 const SLIDE_CHANGES = 10;
 const BAND_BUDGET_MS = 2;
-
-/** One swipe to the left on the carousel, as touch events (the carousel follows touches only). */
-function swipeLeft(page) {
-  return page.evaluate(() => {
-    const track = document.querySelector('.home-swiper__swipe .van-swipe__track');
-    if (!track) return false;
-    const box = track.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const touch = (x) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y });
-    const fire = (type, x) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(x)],
-          changedTouches: [touch(x)],
-        }),
-      );
-    fire('touchstart', box.right - 20);
-    for (let x = box.right - 40; x > box.left + 20; x -= 40) fire('touchmove', x);
-    fire('touchend', box.left + 20);
-    return true;
-  });
-}
 
 export async function run({ url, browser }) {
   const firstRender = [];
@@ -62,7 +39,7 @@ export async function run({ url, browser }) {
   });
   for (let i = 0; i < SLIDE_CHANGES; i++) {
     const before = await count();
-    await swipeLeft(page);
+    await swipeCarouselLeft(page);
     await page.waitForFunction((n) => performance.getEntriesByName('home-band-colour').length > n, before, {
       timeout: 5000,
     });

@@ -11,6 +11,7 @@ import { mountMemberMedia } from './api/member';
 import { registerCatalogueMedia } from './media/catalogue';
 import type { HandlerContext } from './api/types';
 import { mountSandbox } from './sandbox/routes';
+import { mountCustomerService } from './pages/customerService';
 import { getSetting, setSetting } from './db/settings';
 
 export interface AppOptions {
@@ -56,6 +57,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   mountOperations(app, context);
   mountMemberMedia(app, db);
   registerCatalogueMedia(app);
+  mountCustomerService(app, db);
   (await import('./media/shopping')).registerShoppingMedia(app, db);
 
   app.get('/version.txt', async (_request, reply) => {

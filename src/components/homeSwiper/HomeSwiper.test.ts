@@ -119,4 +119,17 @@ describe('HomeSwiper', () => {
     await wrapper.findAll('.home-swiper__img')[0].trigger('error');
     expect(wrapper.findAll('.home-swiper__slide')[0].find('img').exists()).toBe(false);
   });
+
+  it.each([
+    ['loads', 'load'],
+    ['fails', 'error'],
+  ])('the other pictures load once the first %s', async (_name, event) => {
+    const { wrapper } = mountSwiper();
+    const pictures = () => wrapper.findAll('.home-swiper__img').map((img) => img.attributes('src'));
+    expect(pictures()).toEqual(['/blue.png']);
+    expect(wrapper.get('.home-swiper__img').attributes('fetchpriority')).toBe('high');
+    await wrapper.get('.home-swiper__img').trigger(event);
+    const rest = slides.slice(1).map((s) => s.img_url);
+    expect(pictures()).toEqual(event === 'load' ? ['/blue.png', ...rest] : rest);
+  });
 });

@@ -1,0 +1,3 @@
+import type { Page } from '@playwright/test';
+
+export function swipeCarouselLeft(page: Page): Promise<boolean>;

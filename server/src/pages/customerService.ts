@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+
+/** The web chat's landing page: it greets the member about the goods the address names. */
+export function customerServicePage(goodsName: string | undefined, signedIn: boolean): string {
+  const about = goodsName ? `<p class="about">咨询商品：${escapeHtml(goodsName)}</p>` : '';
+  const hint = signedIn ? '' : '<p class="hint">登录后客服可查看您的订单</p>';
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>在线客服</title>
+<style>
+body { margin: 0; font: 15px/1.6 system-ui, sans-serif; color: #333; background: #f5f5f5; }
+header { padding: 14px 16px; background: #ff3333; color: #fff; font-size: 17px; }
+main { padding: 16px; }
+.bubble { display: inline-block; max-width: 80%; padding: 10px 12px; border-radius: 8px; background: #fff; }
+.about, .hint { color: #666; font-size: 13px; }
+</style>
+</head>
+<body>
+<header>在线客服</header>
+<main>
+<div class="bubble">您好，请问有什么可以帮您？</div>
+${about}${hint}
+</main>
+</body>
+</html>
+`;
+}
+
+export function mountCustomerService(app: FastifyInstance, db: Db): void {
+  const goodsName = db.prepare('SELECT goodsname FROM goods WHERE id = ?');
+  const member = db.prepare('SELECT 1 FROM members WHERE id = ?');
+  const handler = async (request: { query: unknown }, reply: { type(t: string): unknown }) => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const text = (key: string) => (typeof query[key] === 'string' ? (query[key] as string).trim() : '');
+    const gid = Number(text('gid'));
+    const uid = Number(text('uid'));
+    const goods =
+      Number.isSafeInteger(gid) && gid > 0
+        ? (goodsName.get(gid) as { goodsname: string } | undefined)
+        : undefined;
+    const signedIn = Number.isSafeInteger(uid) && uid > 0 && member.get(uid) !== undefined;
+    reply.type('text/html; charset=utf-8');
+    return customerServicePage(goods?.goodsname, signedIn);
+  };
+  // the app writes the address with a double slash after its base address
+  app.get('/plugin/chat/index/customer.html', handler);
+  app.get('//plugin/chat/index/customer.html', handler);
+}
