@@ -185,6 +185,28 @@ test('results: "暂无相关商品" for a word without goods, and the gift tile 
   expect(listCalls(sent).at(-1)).toMatchObject({ gift_id: '0', page: '1' });
 });
 
+test('results: a refused new word leaves none of the old goods on screen', async ({ app, sent }) => {
+  await openApp(app);
+  await screen(app, 'pages/home/Home').locator('.home-search__tap').click();
+  await screen(app, SEARCH).getByRole('button', { name: '搜索', exact: true }).click();
+  const result = screen(app, RESULT);
+  const cards = result.locator('.common-column');
+  await expect(cards).toHaveCount(10);
+
+  // the shop refuses a word this long
+  const word = '长'.repeat(51);
+  await result.locator('input[type="search"]').fill(word);
+  await result.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(app.locator('.van-toast')).toContainText('搜索内容过长');
+  await expect(result.getByText('暂无相关商品')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await expect(result.getByText('没有更多商品啦')).toHaveCount(0);
+  expect(listCalls(sent).map((f) => [f.sercon, f.page])).toEqual([
+    ['', '1'],
+    [word, '1'],
+  ]);
+});
+
 test('results: group-buy kind shows rows with progress bars', async ({ app }) => {
   await openApp(app);
   const home = screen(app, 'pages/home/Home');

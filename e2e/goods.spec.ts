@@ -176,10 +176,14 @@ test('the shop page lists and searches the shop’s goods', async ({ app, sandbo
   await shop.getByRole('button', { name: '搜索' }).click();
   await expect(shop.getByText('暂无相关商品')).toBeVisible();
   await expect(shop.locator('.shop__name')).toHaveText('小鹿试吃铺');
+  // an empty field lists every goods of the shop again
+  await shop.locator('input[type="search"]').fill('');
+  await shop.getByRole('button', { name: '搜索' }).click();
+  await expect(shop.locator('.common-column')).toHaveCount(4);
   const searches = sent
     .filter((s) => s.path === 'plugin/goods/api_index/store_goods')
     .map((s) => s.fields.sercon);
-  expect(searches).toEqual(['', '柠檬', '没有这种商品']);
+  expect(searches).toEqual(['', '柠檬', '没有这种商品', '']);
   expect(sent.find((s) => s.path === 'plugin/goods/api_index/store_goods')?.fields.shopid).toBe(
     String(storeId),
   );
@@ -224,6 +228,15 @@ test('the review summary leads to the filtered reviews', async ({ app, sandbox, 
     `差评(${chaping})`,
   ]);
   await expect(reviews.locator('.good-evaluate__item')).toHaveCount(Math.min(10, total_comment));
+  // the preview opens at the tapped picture of that review
+  const threePictures = reviews
+    .locator('.good-evaluate__item')
+    .filter({ has: app.locator('.good-evaluate__thumb:nth-child(3)') })
+    .first();
+  await threePictures.locator('.good-evaluate__thumb').nth(2).click();
+  await expect(app.locator('.van-image-preview__index')).toHaveText('3 / 3');
+  await app.locator('.van-image-preview__close-icon').click();
+  await expect(app.locator('.van-image-preview')).toBeHidden();
   await reviews.getByRole('tab', { name: /差评/ }).click();
   await expect(reviews.getByRole('tab', { name: /差评/ })).toHaveAttribute('aria-selected', 'true');
   await expect(reviews.locator('.good-evaluate__item')).toHaveCount(Math.min(10, chaping));

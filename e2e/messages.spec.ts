@@ -66,3 +66,28 @@ test('messages: two pages of 15, long-press delete, detail, reload on return', a
   await expect(items.first().locator('.message__title')).toHaveText(firstTitle);
   await expect(items.first().locator('.message__dot')).toHaveCount(0);
 });
+
+test('messages: a list of exactly 15 asks for no second page', async ({ app, sandbox, sent }) => {
+  const { mobile, password } = await makeMember(sandbox);
+  const member = (await sandbox.get(`sandbox/member?mobile=${mobile}`)) as { data: { id: number } };
+  const uid = String(member.data.id);
+  const older = (await sandbox.post('plugin/notice/api_index/message', { uid, page: 2, paginate: 15 })) as {
+    data: { data: { id: number }[] };
+  };
+  expect(older.data.data).toHaveLength(5);
+  for (const { id } of older.data.data) {
+    expect((await sandbox.post('plugin/notice/api_index/messageDel', { uid, id })).code).toBe(200);
+  }
+
+  await loginByPassword(app, mobile, password);
+  await app.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await screen(app, 'pages/profile/Profile').getByRole('button', { name: '消息' }).click();
+  const list = screen(app, MESSAGE);
+  const items = list.locator('.message__item');
+  await expect(items).toHaveCount(15);
+  await items.last().scrollIntoViewIfNeeded();
+  await expect(list.getByText('没有更多消息了')).toBeVisible();
+  expect(sent.filter((s) => s.path.endsWith('notice/api_index/message')).map((s) => s.fields.page)).toEqual([
+    '1',
+  ]);
+});

@@ -71,3 +71,33 @@ test('browser back on a tab screen leaves the app', async ({ app }) => {
   await app.goBack();
   await expect(app).toHaveURL('about:blank');
 });
+
+test('without a network the channel\'s "网络竟然奔溃了" stands after the loading indicator closes', async ({
+  app,
+}) => {
+  await openApp(app);
+  await app.waitForLoadState('networkidle');
+  await app.context().setOffline(true);
+  // seen from inside the page: is the toast still up half a second after it appeared? (it lasts 1500 ms)
+  const stillUp = app.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const up = () =>
+          [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
+            (el) =>
+              el.textContent?.includes('网络竟然奔溃了') &&
+              el.style.display !== 'none' &&
+              !/leave/.test(el.className),
+          );
+        const observer = new MutationObserver(() => {
+          if (!up()) return;
+          observer.disconnect();
+          setTimeout(() => resolve(Boolean(up())), 500);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+  );
+  await app.getByRole('tab', { name: '分类' }).click();
+  expect(await stillUp).toBe(true);
+  await expect(app.locator('.van-toast').filter({ visible: true })).toHaveText(['网络竟然奔溃了']);
+});

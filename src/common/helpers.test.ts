@@ -77,6 +77,10 @@ describe('getPercent', () => {
     ['3.5kg', '7', 50],
     [1, 20000, 0.01],
     [2, 3, 66.67],
+    [57, 800, 7.13],
+    [201, 800, 25.13],
+    ['1', '20000', 0.01],
+    [1, 1, 100],
   ])('getPercent(%j, %j) = %j', (current, total, result) => {
     expect(getPercent(current, total)).toBe(result);
   });

@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { pushUrl, push } from '@/navigation';
+import { Decimal } from './money';
 
 /** Push by address text, query included: "pages/goodDetail/GoodDetail?id=3". */
 export function routerLink(url: string): void {
@@ -62,5 +63,6 @@ export function getPercent(current: unknown, total: unknown): number | '-' {
   const t = parseFloat(String(total));
   if (Number.isNaN(c) || Number.isNaN(t)) return '-';
   if (t <= 0) return 0;
-  return Math.floor((c / t) * 10000 + 0.5) / 100;
+  // in decimal, so a true half (57 of 800 is 7.125 %) rounds up instead of falling to float noise
+  return new Decimal(c).div(t).times(10000).toDecimalPlaces(0, Decimal.ROUND_HALF_CEIL).div(100).toNumber();
 }

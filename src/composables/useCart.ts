@@ -42,10 +42,15 @@ export function useCart() {
   const submitLabel = computed(() => (cartType.value === 1 ? '结算' : '删除'));
   const rightText = computed(() => (stores.value.length === 0 ? '' : cartType.value === 1 ? '管理' : '完成'));
 
+  let lastLoad = 0;
+
   async function load(): Promise<void> {
+    const mine = ++lastLoad;
     isLoading();
     const res = await api.good.getCartList();
     isLoading(true);
+    // a slower, older answer (a show while a delete reloads) must not bring back a stale cart
+    if (mine !== lastLoad) return;
     stores.value = res.code === 200 ? normaliseCarts(res.data) : [];
     isEmpty.value = stores.value.length === 0;
     loaded.value = true;

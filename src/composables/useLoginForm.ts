@@ -98,13 +98,14 @@ export function useLoginForm(events: LoginFormEvents) {
       way.value === 1
         ? await api.profile.accountLogin(mobile.value, password.value)
         : await api.profile.mobileLogin(mobile.value, code.value);
-    submitting = false;
     if (res.code === 200) {
+      // stays locked: the form is on its way out, a second tap would only be refused
       void storeLoginData(res.data);
       events.login();
-    } else if (res.code !== undefined) {
-      showToast(res.message, 'none');
+      return;
     }
+    submitting = false;
+    if (res.code !== undefined) showToast(res.message, 'none');
   }
 
   async function submitRegister(): Promise<void> {
@@ -117,15 +118,22 @@ export function useLoginForm(events: LoginFormEvents) {
       agreement: agreement.value,
       invitation_code: invitationCode.value,
     });
+    // after a transport failure the channel's toast has already replaced the indicator;
+    // hiding it now would take that toast away too
+    if (res.code === undefined) {
+      submitting = false;
+      return;
+    }
     platform.feedback.hideLoading();
-    submitting = false;
     if (res.code === 200) {
+      // the number is taken now: a second tap during the delay would only be refused
       showToast('注册成功');
       void storeLoginData(res.data);
       timers.later(() => events.registerAccount(), REGISTER_LEAVE_MS);
-    } else if (res.code !== undefined) {
-      showToast(res.message, 'none');
+      return;
     }
+    submitting = false;
+    showToast(res.message, 'none');
   }
 
   return {

@@ -85,6 +85,26 @@ describe('usePagedList', () => {
     expect(list.isEmpty.value).toBe(false);
   });
 
+  it.each([
+    ['answers', false, 10, false],
+    ['fails', true, 0, true],
+  ])('an emptying restart drops the old items at once; when page 1 %s', async (_n, fail, count, empty) => {
+    const source = makeSource(40);
+    const list = usePagedList({ fetchPage: source.fetchPage });
+    void list.start();
+    await source.answer();
+    void list.loadMore();
+    await source.answer();
+    expect(list.items.value).toHaveLength(20);
+
+    void list.restart({ empty: true }); // another sort key: the old order must not stay on screen
+    expect(list.items.value).toEqual([]);
+    expect(list.isEmpty.value).toBe(false); // no empty view while the new page 1 is on its way
+    await source.answer(0, fail);
+    expect(list.items.value).toHaveLength(count);
+    expect(list.isEmpty.value).toBe(empty);
+  });
+
   it('a thrown fetch counts as a failure', async () => {
     const list = usePagedList<number>({ fetchPage: () => Promise.reject(new Error('x')) });
     await list.start();

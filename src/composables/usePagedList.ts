@@ -20,8 +20,10 @@
  * was shown), later pages append. A page with fewer items than the page size (a failure counts
  * as 0) ends paging until `restart()`. Answers of a list that was restarted meanwhile are dropped,
  * so a slow page 2 never lands in a fresh list. Call `restart()` on a tab change, a new search
- * word or an event; the control itself calls `start()` once when it first shows (the pull-down
- * handler, then page 1) and `loadMore()` as the member scrolls near the end.
+ * word or an event — `restart({ empty: true })` when what the list shows changes (sort, word), so
+ * a failed page 1 leaves no goods of the old query on screen; the control itself calls `start()`
+ * once when it first shows (the pull-down handler, then page 1) and `loadMore()` as the member
+ * scrolls near the end.
  * `isEmpty` is true once an answered list holds nothing (screens without the control's own empty
  * view show their `NoData` from it).
  * Keep fixed bars and popups outside <PagedList>: its pull-down track is transformed, and a
@@ -49,12 +51,12 @@ export interface PagedListController<T> {
   page: Ref<number>;
   loading: Ref<boolean>;
   finished: Ref<boolean>;
-  /** Page 1 has answered at least once. */
+  /** Page 1 has answered at least once (since the last emptying restart). */
   loaded: Ref<boolean>;
   isEmpty: ComputedRef<boolean>;
   start(): Promise<void>;
   loadMore(): Promise<void>;
-  restart(): Promise<void>;
+  restart(options?: { empty?: boolean }): Promise<void>;
   pullDown(): Promise<void>;
 }
 
@@ -87,8 +89,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
     loading.value = false;
   }
 
-  function restart(): Promise<void> {
+  function restart({ empty = false }: { empty?: boolean } = {}): Promise<void> {
     generation += 1;
+    if (empty) {
+      items.value = [];
+      // no empty view until the new query has answered
+      loaded.value = false;
+    }
     finished.value = false;
     page.value = 0;
     return ask(1);

@@ -31,6 +31,8 @@ export function useProfileSettings() {
   async function refresh(): Promise<void> {
     const [switchRes, superiorRes] = await Promise.all([api.base.isSwitch(), api.profile.isHasSuperior()]);
     if (switchRes.code !== undefined) appSwitch.value = switchRes.data;
+    // no answer at all (offline) leaves the row as it was; a refusal means no superior
+    if (superiorRes.code === undefined) return;
     const mobile = superiorRes.code === 200 ? superiorRes.data?.mobile : '';
     superiorMobile.value = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '';
   }

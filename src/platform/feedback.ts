@@ -32,8 +32,13 @@ const SUCCESS_ICON =
 // the dialog is not needed for the first view, so it arrives with its first use
 const loadDialog = () => import('./lazy/dialog');
 
+// Toast and loading indicator share one layer; a toast shown over the indicator (the channel's
+// "no response") must outlive the caller's hideLoading that follows it.
+let loadingShown = false;
+
 export const webFeedback: Feedback = {
   toast(text, { icon = 'success', mask = false, duration = 1500 } = {}) {
+    loadingShown = false;
     vantToast({
       message: text,
       type: icon === 'success' ? 'success' : 'text',
@@ -44,9 +49,12 @@ export const webFeedback: Feedback = {
     });
   },
   showLoading(text, mask) {
+    loadingShown = true;
     showLoadingToast({ message: text, forbidClick: mask, duration: 0, overlay: mask });
   },
   hideLoading() {
+    if (!loadingShown) return;
+    loadingShown = false;
     closeToast();
   },
   async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {

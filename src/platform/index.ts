@@ -32,18 +32,28 @@ export interface Platform {
   socket: SocketClient;
 }
 
-const inBrowser = typeof window !== 'undefined' && typeof localStorage !== 'undefined';
+/** The browser's local storage; undefined outside a browser or when the browser refuses it outright. */
+function browserStorage(): Storage | undefined {
+  try {
+    return typeof window === 'undefined' ? undefined : (window.localStorage ?? undefined);
+  } catch {
+    // reading the property itself throws when site data is blocked
+    return undefined;
+  }
+}
+
+const local = browserStorage();
 
 export const platform: Platform = {
   http: webHttp,
-  storage: inBrowser ? prefixedStorage(localStorage) : memoryStorage(),
+  storage: local ? prefixedStorage(local) : memoryStorage(),
   feedback: webFeedback,
   native: webNative,
   actionSheet: webActionSheet,
   images: webImages,
   payment: webPayment(() => platform.http),
   share: webShare,
-  push: webPush(inBrowser ? localStorage : undefined),
+  push: webPush(local),
   runtime: webRuntime(),
   canvas: webCanvas,
   socket: webSocketClient,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launchFromSearch, platformFromUserAgent } from './runtime';
+import { launchFromSearch, platformFromUserAgent, webRuntime } from './runtime';
 import { orderAmount, settleInSandbox } from './payment';
 import { memoryHttp } from './http';
 import { webSocketClient } from './socket';
@@ -20,6 +20,25 @@ describe('runtime', () => {
     ['', ''],
   ])('launch arguments of %j', (search, text) => {
     expect(launchFromSearch(search)).toBe(text);
+  });
+});
+
+describe('opening an outside address', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['https://apps.example.com/kavelin', true],
+    ['http://127.0.0.1:8080/app.apk', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['', false],
+    ['app.apk', false],
+  ])('%j is opened: %s', (url, opened) => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    webRuntime().openUrl(url);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });
 

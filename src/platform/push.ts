@@ -12,7 +12,7 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function webPush(backing: Storage | undefined = globalThis.localStorage): PushService {
+export function webPush(backing: Storage | undefined): PushService {
   let cached = '';
   return {
     async clientId() {

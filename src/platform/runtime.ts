@@ -32,6 +32,16 @@ export function launchFromSearch(search: string): string {
   }
 }
 
+/** Only absolute web addresses leave the app; a `javascript:` text from a server never runs. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 async function refreshCachedFiles(): Promise<void> {
   if (typeof caches !== 'undefined') {
     const names = await caches.keys();
@@ -51,7 +61,7 @@ export function webRuntime(): AppRuntime {
     versionCode: () => settings.versionCode,
     launchArguments: () => launch,
     openUrl(url) {
-      window.open(url, '_blank', 'noopener');
+      if (isWebAddress(url)) window.open(url, '_blank', 'noopener');
     },
     async installPackage(pkg) {
       if (pkg.size === 0) return { ok: false, code: -1, message: '资源包为空' };

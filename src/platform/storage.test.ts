@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// the platform's toast layer is not needed here and expects a whole browser
+vi.mock('vant', () => ({}));
+vi.mock('vant/es/toast/style', () => ({}));
+
 import { APP_PREFIX, prefixedStorage } from './storage';
 import { PUSH_CLIENT_KEY, webPush } from './push';
 
@@ -62,5 +67,29 @@ describe('push client identifier', () => {
 
   it('still answers when the storage refuses access', async () => {
     expect(await webPush(fakeStorage(true)).clientId()).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('a browser that refuses site data outright', () => {
+  afterEach(() => {
+    delete (globalThis as { localStorage?: Storage }).localStorage;
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('starts on storage that lasts for this start instead of failing to start', async () => {
+    // as in a page with site data blocked: merely reading the property throws
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get(): Storage {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    });
+    vi.stubGlobal('window', globalThis);
+    vi.resetModules();
+    const { platform } = await import('@/platform');
+    platform.storage.set('uid', '7');
+    expect(platform.storage.get('uid')).toBe('7');
+    expect(await platform.push.clientId()).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -228,6 +228,58 @@ describe('login and registration', () => {
     expect(w.emitted('registerAccount')).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a refusal hides the indicator, then shows the message',
+      { code: 400, message: '该手机号已注册，请直接登录' } as Answer,
+      [
+        ['loading', '加载中'],
+        ['hideLoading', ''],
+        ['toast', '该手机号已注册，请直接登录'],
+      ],
+    ],
+    [
+      "a transport failure leaves the channel's toast standing",
+      'offline' as const,
+      [
+        ['loading', '加载中'],
+        ['toast', '网络竟然奔溃了'],
+      ],
+    ],
+  ])('registration: %s, and the form can try again', async (_name, reply, expected) => {
+    answer('member/api_index/mobileRegister', reply);
+    const w = mountForm();
+    await w.findAll('.login-form__links button')[1].trigger('click');
+    await type(w, 'mobile', '13900000001');
+    await type(w, 'code', '123456');
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    expect(feedbackLog.map((e) => [e.kind, e.text])).toEqual(expected);
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    expect(sentPaths()).toEqual(['member/api_index/mobileRegister', 'member/api_index/mobileRegister']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.emitted('registerAccount')).toBeUndefined();
+    expect(storage.get('uid')).toBeNull();
+  });
+
+  it.each([
+    ['login', 'member/api_index/mobileLogin', false],
+    ['registration', 'member/api_index/mobileRegister', true],
+  ])('a second tap after a successful %s sends nothing more', async (_name, path, register) => {
+    answer(path, { code: 200, message: 'ok', data: { uid: 9, expires_in: 1 } });
+    answer('member/api_index/personalData', { code: 200, message: 'ok', data: profile });
+    const w = mountForm();
+    if (register) await w.findAll('.login-form__links button')[1].trigger('click');
+    await type(w, 'mobile', '13900000001');
+    await type(w, 'code', '123456');
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    await w.get('form').trigger('submit');
+    await flushPromises();
+    expect(sentPaths().filter((p) => p === path)).toHaveLength(1);
+  });
+
   it('leaving before the 1500 ms cancels the `registerAccount` timer', async () => {
     const w = await registerThroughForm();
     await vi.advanceTimersByTimeAsync(1000); // the app's poster timer has fired

@@ -89,6 +89,32 @@ describe('useHome', () => {
     ]);
   });
 
+  it('overlapping loads: answers of an older load that arrive last do not replace the newer', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const original = { ...answers };
+    const http = memoryHttp(async (request) => {
+      const path = Object.values(PATHS).find((p) => request.url.endsWith(p));
+      const first = sent.filter((r) => r.url.endsWith(path ?? '?')).length <= 1;
+      if (first) await held; // every request of the first load waits
+      return (path && (first ? original : answers)[path]) || offline;
+    });
+    sent = http.sent;
+    installPlatform({ http: http.client, storage, feedback: feedback.feedback });
+    const afterData = vi.fn();
+    const home = useHome(afterData);
+
+    const older = home.loadHome(); // e.g. the pull-down
+    answers[PATHS.goods] = envelope({ data: [good(2)] });
+    answers[PATHS.switch] = envelope(0);
+    await home.loadHome(); // e.g. "updateHome" after a change
+    release();
+    await older;
+    expect(home.groupBuys.value.map((g) => g.id)).toEqual(['2']);
+    expect(home.switchValue.value).toBe(0);
+    expect(afterData).toHaveBeenCalledTimes(1);
+  });
+
   it('recommendations page without kind; a failed page counts as none', async () => {
     const home = useHome(() => {});
     await home.recommend.restart();

@@ -21,14 +21,21 @@ export function useHome(afterData: () => void) {
     if (refused?.message) showToast(refused.message, 'none');
   }
 
+  let asked = 0;
+  let shown = 0;
+
   /** Each part takes its own answer; a failed one leaves its part as it was. */
   async function loadHome(): Promise<void> {
+    const mine = ++asked;
     const [switched, slides, prefecture, group] = await Promise.all([
       api.base.isSwitch(),
       api.base.getHomeSwiper(),
       api.good.getHomePrefecture(),
       api.good.getHomeGoodList(1, 10, 3),
     ]);
+    // a pull-down and "updateHome" may overlap: a load that a newer one overtook shows nothing
+    if (mine < shown) return;
+    shown = mine;
     if (switched.code === 200) switchValue.value = readSwitch(switched.data) ?? switchValue.value;
     if (prefecture.code === 200) sections.value = sectionList(prefecture.data) ?? sections.value;
     if (group.code === 200) groupBuys.value = pageGoods(group.data);

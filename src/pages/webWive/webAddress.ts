@@ -1,3 +1,5 @@
+import { isWebAddress } from '@/platform/runtime';
+
 /** A query value that holds an address: openers encode it, but a plain one must survive too. */
 export function decodeQueryAddress(value: string | undefined): string {
   const raw = (value ?? '').trim();
@@ -10,13 +12,7 @@ export function decodeQueryAddress(value: string | undefined): string {
 
 /** The address when it is an absolute http(s) address, else "" (web views show nothing then). */
 export function httpAddress(text: string): string {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return '';
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  return isWebAddress(text) ? new URL(text).href : '';
 }
 
 /** The web chat learns the member and the goods from the address. */

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('vant', () => ({}));
+const navigation = vi.hoisted(() => ({ push: vi.fn() }));
+vi.mock('@/navigation', () => navigation);
+
+import { flushPromises, mount } from '@vue/test-utils';
+import HomeCategory from './HomeCategory.vue';
+import { installPlatform, type Platform } from '@/platform';
+import { memoryHttp, type HttpOutcome } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+
+const COLUMNS = {
+  APP: [
+    { img_url: '/c1.png', jump_url: '健康资讯', column_name: 'https://health.example.com/news' },
+    { img_url: '/c2.png', jump_url: '敬请期待', column_name: '' },
+  ],
+};
+
+let columns: HttpOutcome;
+let feedback: ReturnType<typeof memoryFeedback>;
+let calls: number;
+
+beforeEach(() => {
+  navigation.push.mockClear();
+  calls = 0;
+  columns = { ok: true, status: 200, text: JSON.stringify({ code: 200, message: 'ok', data: COLUMNS }) };
+  feedback = memoryFeedback();
+  const http = memoryHttp(() => {
+    calls += 1;
+    return columns;
+  });
+  installPlatform({
+    http: http.client,
+    storage: memoryStorage(),
+    feedback: feedback.feedback,
+  } as Partial<Platform>);
+});
+
+async function mountTiles() {
+  const wrapper = mount(HomeCategory);
+  await flushPromises();
+  return wrapper;
+}
+const labels = (w: Awaited<ReturnType<typeof mountTiles>>) =>
+  w.findAll('.home-category__label').map((l) => l.text());
+
+describe('HomeCategory', () => {
+  it('puts the server columns after the four fixed tiles, labelled by jump_url', async () => {
+    const w = await mountTiles();
+    expect(labels(w)).toEqual(['院线挂号', '礼包商品', '臻品商城', '海外专区', '健康资讯', '敬请期待']);
+    expect(calls).toBe(1);
+  });
+
+  it('keeps the four fixed tiles when the columns fail', async () => {
+    columns = { ok: false, errMsg: 'request:fail' };
+    expect(labels(await mountTiles())).toEqual(['院线挂号', '礼包商品', '臻品商城', '海外专区']);
+  });
+
+  it.each([
+    [0, 'pages/doctor/Hospital', {}],
+    [1, 'pages/searchResult/SearchResult', { giftId: '0' }],
+    [2, 'pages/searchResult/SearchResult', { type: '1' }],
+    [3, 'pages/searchResult/SearchResult', { type: '4' }],
+    [4, 'pages/ExternalLink/External_link', { url: 'https://health.example.com/news', title: '健康资讯' }],
+  ])('tile %i opens %s', async (index, page, query) => {
+    const w = await mountTiles();
+    await w.findAll('.home-category__tile')[index].trigger('click');
+    expect(navigation.push).toHaveBeenCalledWith(page, query);
+  });
+
+  it('a tile without an address only says so', async () => {
+    const w = await mountTiles();
+    await w.findAll('.home-category__tile')[5].trigger('click');
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => [e.text, e.options])).toEqual([
+      ['暂无功能，敬请期待', { icon: 'none', mask: false }],
+    ]);
+  });
+});

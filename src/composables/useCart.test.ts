@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('vant', () => ({}));
+vi.mock('vant/es/toast/style', () => ({}));
+vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn(), switchTab: vi.fn() }));
+
+import { installPlatform } from '@/platform';
+import { memoryHttp, type HttpOutcome } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+import { useCart } from './useCart';
+
+const envelope = (data: unknown, code = 200, message = 'ok'): HttpOutcome => ({
+  ok: true,
+  status: 200,
+  text: JSON.stringify({ code, message, data }),
+});
+
+const CART = 'plugin/goods/api_index/getcarts';
+const DELETE = 'plugin/goods/api_index/delcarts';
+
+const cartOf = (...ids: number[]) =>
+  envelope({
+    data: {
+      carts: [
+        {
+          shopname: '小鹿试吃铺',
+          shoplogo: '',
+          this_all: false,
+          cartinfo: ids.map((cartid) => ({ cartid, goodsid: 1, goodsprice: '3.20', cartnum: 1 })),
+        },
+      ],
+    },
+  });
+
+/** Every request waits until the test answers it. */
+let waiting: { url: string; body: string; answer: (outcome: HttpOutcome) => void }[];
+let feedback: ReturnType<typeof memoryFeedback>;
+
+beforeEach(() => {
+  waiting = [];
+  feedback = memoryFeedback();
+  const http = memoryHttp(
+    (request) =>
+      new Promise<HttpOutcome>((answer) => {
+        waiting.push({ url: request.url, body: request.body ?? '', answer });
+      }),
+  );
+  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+});
+
+const ids = (cart: ReturnType<typeof useCart>) =>
+  cart.stores.value.flatMap((s) => s.cartinfo.map((e) => e.cartid));
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('cart loading', () => {
+  it('an older answer arriving after a newer one leaves the newer list', async () => {
+    const cart = useCart();
+    const older = cart.load(); // shown again while a delete still reloads
+    const newer = cart.load();
+    expect(waiting.map((w) => w.url.endsWith(CART))).toEqual([true, true]);
+    waiting[1].answer(cartOf(12));
+    await newer;
+    waiting[0].answer(cartOf(11, 12));
+    await older;
+    expect(ids(cart)).toEqual(['12']);
+    expect(cart.isEmpty.value).toBe(false);
+    // the indicator is hidden whichever answer comes
+    expect(feedback.log.filter((e) => e.kind === 'hideLoading')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', envelope(null, 500, '服务器繁忙')],
+    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome],
+  ])('%s empties the list and shows the empty state', async (_name, outcome) => {
+    const cart = useCart();
+    const first = cart.load();
+    waiting[0].answer(cartOf(11));
+    await first;
+    const again = cart.load();
+    waiting[1].answer(outcome);
+    await again;
+    expect(cart.stores.value).toEqual([]);
+    expect(cart.isEmpty.value).toBe(true);
+    expect(cart.rightText.value).toBe('');
+  });
+
+  it('a swipe delete sends the one id, then reloads and says 删除成功', async () => {
+    const cart = useCart();
+    const loaded = cart.load();
+    waiting[0].answer(cartOf(11, 12));
+    await loaded;
+    const removed = cart.deleteOne('11');
+    expect(waiting[1]).toMatchObject({ body: 'uid=&cids=11' });
+    waiting[1].answer(envelope([], 200, '删除成功'));
+    await settle();
+    expect(waiting[2].url.endsWith(CART)).toBe(true);
+    waiting[2].answer(cartOf(12));
+    await removed;
+    expect(ids(cart)).toEqual(['12']);
+    expect(feedback.log.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', text: '删除成功', options: { icon: 'success', mask: false } },
+    ]);
+    expect(waiting.filter((w) => w.url.endsWith(DELETE))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+
+vi.mock('vant', () => ({}));
+vi.mock('vant/es/toast/style', () => ({}));
+vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn(), switchTab: vi.fn() }));
+
+import { installPlatform } from '@/platform';
+import { memoryHttp, type HttpOutcome } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+import { bus } from '@/common/eventBus';
+import { useGoodDetail } from './useGoodDetail';
+
+const envelope = (data: unknown, code = 200, message = 'ok'): HttpOutcome => ({
+  ok: true,
+  status: 200,
+  text: JSON.stringify({ code, message, data }),
+});
+
+let feedback: ReturnType<typeof memoryFeedback>;
+/** How long the server takes to answer `canShare`. */
+let shareDelay: number;
+/** The answers to `collectGood`, in turn. */
+let collectAnswers: HttpOutcome[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  shareDelay = 0;
+  collectAnswers = [];
+  feedback = memoryFeedback();
+  const http = memoryHttp(
+    (request) =>
+      new Promise<HttpOutcome>((answer) => {
+        if (request.url.endsWith('addCollection')) return answer(collectAnswers.shift()!);
+        const delay = request.url.endsWith('share_goods') ? shareDelay : 0;
+        setTimeout(() => answer(envelope({ commission: '1.50' }, 200)), delay);
+      }),
+  );
+  installPlatform({
+    http: http.client,
+    storage: memoryStorage({ uid: '5', profileInfo: '{"nickname":"糖糖"}' }),
+    feedback: feedback.feedback,
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+const loadingLog = () => feedback.log.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading');
+
+describe('asking to share', () => {
+  it.each([
+    ['a quick answer shows no indicator', 100, [], true],
+    [
+      'a slow answer shows "加载中" after 300 ms and hides it on the answer',
+      500,
+      [
+        { kind: 'loading', text: '加载中', options: { mask: true } },
+        { kind: 'hideLoading', text: '' },
+      ],
+      true,
+    ],
+  ])('%s', async (_name, delay, log, opened) => {
+    shareDelay = delay;
+    const detail = effectScope().run(() => useGoodDetail())!;
+    const asked = detail.askShare();
+    await vi.advanceTimersByTimeAsync(delay + 10);
+    await asked;
+    expect(loadingLog()).toEqual(log);
+    expect(detail.shareShown.value).toBe(opened);
+  });
+
+  it('a screen destroyed before 300 ms never shows the indicator', async () => {
+    shareDelay = 1000;
+    const scope = effectScope();
+    const detail = scope.run(() => useGoodDetail())!;
+    const asked = detail.askShare();
+    await vi.advanceTimersByTimeAsync(100);
+    scope.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await asked;
+    expect(loadingLog()).toEqual([]);
+  });
+});
+
+describe('collecting', () => {
+  it('flips the flag on each accepted tap with its toast and "updateCollect"; a refusal changes nothing', async () => {
+    collectAnswers = [envelope({}), envelope({}), envelope(null, 400, '商品不存在或已下架')];
+    const heard = vi.fn();
+    const off = bus.on('updateCollect', heard);
+    const detail = effectScope().run(() => useGoodDetail())!;
+    const flags: number[] = [];
+    for (let tap = 0; tap < 3; tap++) {
+      detail.onIcon(3);
+      await vi.runAllTimersAsync();
+      flags.push(detail.isCollect.value);
+    }
+    off();
+    expect(flags).toEqual([1, 0, 0]);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => [e.text, e.options])).toEqual([
+      ['收藏成功', { icon: 'success', mask: false }],
+      ['取消收藏成功', { icon: 'success', mask: false }],
+      ['商品不存在或已下架', { icon: 'none', mask: false }],
+    ]);
+  });
+});

@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('vant', () => ({}));
+const navigation = vi.hoisted(() => ({ push: vi.fn(), relaunch: vi.fn(async () => {}) }));
+vi.mock('@/navigation', () => navigation);
+
+import { useProfileSettings } from './useProfileSettings';
+import { installPlatform, type Platform } from '@/platform';
+import { memoryHttp, type HttpRequest } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+import { memoryImages } from '@/platform/images';
+import { bus } from '@/common/eventBus';
+
+type Answer = { code: number; message: string; data?: unknown } | 'offline';
+
+const member = { nickname: '小明', avatar: '', mobile: '13900000001' };
+
+let answers: Record<string, Answer>;
+let sent: HttpRequest[];
+let storage: ReturnType<typeof memoryStorage>;
+let feedback: ReturnType<typeof memoryFeedback>;
+let images: ReturnType<typeof memoryImages>;
+
+const pathOf = (url: string) => url.replace(/^.*\/plugin\//, '');
+const log = () => feedback.log.map((e) => [e.kind, e.text]);
+const storedProfile = () => JSON.parse(storage.get('profileInfo') ?? 'null') as Record<string, unknown>;
+
+beforeEach(() => {
+  navigation.relaunch.mockClear();
+  answers = {};
+  const http = memoryHttp((request) => {
+    const found = answers[pathOf(request.url)];
+    if (!found || found === 'offline') return { ok: false, errMsg: 'request:fail' };
+    return { ok: true, status: 200, text: JSON.stringify(found) };
+  });
+  sent = http.sent;
+  storage = memoryStorage({ uid: '7', profileInfo: JSON.stringify(member), time: '4102444800' });
+  feedback = memoryFeedback();
+  images = memoryImages();
+  installPlatform({
+    http: http.client,
+    storage,
+    feedback: feedback.feedback,
+    images: images.images,
+  } as Partial<Platform>);
+});
+
+function settings() {
+  const s = useProfileSettings();
+  s.loadProfile();
+  return s;
+}
+
+/** Records "updateProfile" while the test runs. */
+function watchUpdates() {
+  const seen: unknown[][] = [];
+  const stop = bus.on('updateProfile', (...args: unknown[]) => void seen.push(args));
+  return { seen, stop };
+}
+
+describe('on show', () => {
+  it.each([
+    [
+      'a superior on record',
+      1,
+      { code: 200, message: 'ok', data: { mobile: '13800000002' } },
+      1,
+      '13800000002',
+    ],
+    ['no superior', 1, { code: 400, message: '暂未绑定上级' }, 1, ''],
+    ['the switch as text', '1', { code: 400, message: '暂未绑定上级' }, '1', ''],
+  ] as const)('%s', async (_name, switchData, superior, appSwitch, mobile) => {
+    answers['member/api_index/app_switch'] = { code: 200, message: 'ok', data: switchData };
+    answers['member/api_index/get_father'] = superior;
+    const s = settings();
+    await s.refresh();
+    expect(s.appSwitch.value).toBe(appSwitch);
+    expect(s.superiorMobile.value).toBe(mobile);
+  });
+
+  it('a later show without any answer keeps what the rows showed', async () => {
+    answers['member/api_index/app_switch'] = { code: 200, message: 'ok', data: 1 };
+    answers['member/api_index/get_father'] = { code: 200, message: 'ok', data: { mobile: '13800000002' } };
+    const s = settings();
+    await s.refresh();
+    answers = {};
+    await s.refresh();
+    expect(s.appSwitch.value).toBe(1);
+    expect(s.superiorMobile.value).toBe('13800000002');
+    s.openSuperior();
+    expect(s.superiorOpen.value).toBe(false);
+  });
+});
+
+describe('nickname popup', () => {
+  it('refuses only an empty entry; one space is sent unchanged', async () => {
+    answers['member/api_index/editPersonal'] = { code: 400, message: '请填写昵称' };
+    const s = settings();
+    s.nicknameOpen.value = true;
+    await s.saveNickname();
+    expect(log()).toEqual([['toast', '昵称不能为空']]);
+    expect(sent).toHaveLength(0);
+    s.nicknameEntry.value = ' ';
+    await s.saveNickname();
+    expect(sent[0].body).toBe('uid=7&field=nickname&val=+');
+    expect(log().at(-1)).toEqual(['toast', '请填写昵称']);
+    expect(s.nicknameOpen.value).toBe(true);
+    expect(storedProfile()).toEqual(member);
+  });
+
+  it('a saved nickname closes the popup, is stored and reaches the profile tab', async () => {
+    answers['member/api_index/editPersonal'] = { code: 200, message: 'ok', data: { nickname: '大明' } };
+    const updates = watchUpdates();
+    const s = settings();
+    s.nicknameOpen.value = true;
+    s.nicknameEntry.value = '大明';
+    await s.saveNickname();
+    updates.stop();
+    expect(feedback.log.at(-1)).toMatchObject({ kind: 'toast', text: '修改成功' });
+    expect(s.nicknameOpen.value).toBe(false);
+    expect(storedProfile()).toEqual({ ...member, nickname: '大明' });
+    expect(updates.seen).toEqual([['nickname', '大明']]);
+  });
+});
+
+describe('superior popup', () => {
+  it.each([
+    ['an empty entry', '', undefined, ['toast', '邀请码不能为空'], true, ''],
+    [
+      'a refusal',
+      '13900000001',
+      { code: 400, message: '不能绑定自己' },
+      ['toast', '不能绑定自己'],
+      true,
+      '13900000001',
+    ],
+    ['a bind', '13800000002', { code: 200, message: 'ok' }, ['toast', '绑定成功'], false, ''],
+  ] as const)('%s', async (_name, entry, reply, toast, open, left) => {
+    if (reply) answers['member/api_index/bind_father'] = reply;
+    const s = settings();
+    s.superiorOpen.value = true;
+    s.invitationEntry.value = entry;
+    await s.bindSuperior();
+    expect(log().at(-1)).toEqual(toast);
+    expect(s.superiorOpen.value).toBe(open);
+    expect(s.invitationEntry.value).toBe(left);
+    expect(sent.map((r) => r.body)).toEqual(reply ? [`uid=7&token=${entry}`] : []);
+  });
+});
+
+describe('avatar', () => {
+  const picked = [{ path: 'blob:1', name: 'me.png', size: 8 }];
+
+  it('a new avatar is stored, announced, and the indicator hidden', async () => {
+    images.state.picked = picked as never;
+    answers['member/api_index/single_uploadFile'] = {
+      code: 200,
+      message: 'ok',
+      data: 'http://127.0.0.1/media/avatar/1.png',
+    };
+    const updates = watchUpdates();
+    const s = settings();
+    await s.changeAvatar();
+    updates.stop();
+    expect(log()).toEqual([
+      ['loading', '图片上传中'],
+      ['hideLoading', ''],
+    ]);
+    expect(sent[0].body).toMatch(/^uid=7&types=1&file=data%3Aimage%2Fpng%3Bbase64%2C/);
+    expect(storedProfile().avatar).toBe('http://127.0.0.1/media/avatar/1.png');
+    expect(updates.seen).toEqual([['avatar', 'http://127.0.0.1/media/avatar/1.png']]);
+  });
+
+  it('a refusal replaces the indicator with the message and changes nothing', async () => {
+    images.state.picked = picked as never;
+    answers['member/api_index/single_uploadFile'] = { code: 400, message: '图片不能超过4MB' };
+    const s = settings();
+    await s.changeAvatar();
+    expect(log()).toEqual([
+      ['loading', '图片上传中'],
+      ['toast', '图片不能超过4MB'],
+    ]);
+    expect(storedProfile()).toEqual(member);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    [true, 0, 1],
+    [false, 3, 0],
+  ])('confirmed %s: %i keys left, %i relaunches at the login screen', async (confirm, left, relaunches) => {
+    feedback.answerModals(confirm);
+    const s = settings();
+    await s.logout();
+    expect(feedback.log[0]).toMatchObject({ kind: 'modal', text: '您确定要退出登录吗' });
+    expect(storage.data.size).toBe(left);
+    expect(navigation.relaunch.mock.calls).toEqual(Array(relaunches).fill(['pages/login/Login']));
+  });
+});

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('vant', () => ({}));
+const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn() }));
+vi.mock('@/navigation', () => navigation);
+
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import Search from './Search.vue';
+import { installPlatform, type Platform } from '@/platform';
+import { memoryHttp, type HttpOutcome } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+import { PAGE_CONTEXT } from '@/navigation/lifecycle';
+import { createPageContext, fireHide, fireReady, fireShow, type PageContext } from '@/navigation/pageContext';
+
+const HISTORY = 'plugin/goods/api_index/goods_sh';
+const EMPTY = 'plugin/goods/api_index/goods_shdel';
+const envelope = (data: unknown, code = 200): HttpOutcome => ({
+  ok: true,
+  status: 200,
+  text: JSON.stringify({ code, message: code === 200 ? 'ok' : '清空失败', data }),
+});
+
+/** History answers are held until the test releases them, in any order. */
+let held: { url: string; release: (o: HttpOutcome) => void }[];
+let feedback: ReturnType<typeof memoryFeedback>;
+let wrapper: VueWrapper | null = null;
+let ctx: PageContext;
+
+beforeEach(() => {
+  held = [];
+  navigation.push.mockClear();
+  feedback = memoryFeedback();
+  const http = memoryHttp(
+    (request) => new Promise<HttpOutcome>((release) => held.push({ url: request.url, release })),
+  );
+  const storage = memoryStorage();
+  storage.set('uid', '7');
+  installPlatform({ http: http.client, storage, feedback: feedback.feedback } as Partial<Platform>);
+  ctx = createPageContext(1, 'pages/search/Search', {});
+  wrapper = mount(Search, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
+  fireReady(ctx);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  vi.useRealTimers();
+});
+
+/** One more show of the screen (back from the results, say). */
+function show() {
+  fireHide(ctx);
+  fireShow(ctx);
+}
+async function answer(index: number, outcome: HttpOutcome) {
+  await flushPromises();
+  held[index].release(outcome);
+  await flushPromises();
+}
+const chips = () => wrapper!.findAll('.search__chip').map((c) => c.text());
+
+describe('search screen history', () => {
+  it('an older show answering last does not replace the newer history', async () => {
+    show();
+    show(); // back from the results, where the server noted the word
+    await answer(1, envelope(['苹果']));
+    await answer(0, envelope([]));
+    expect(chips()).toEqual(['苹果']);
+  });
+
+  it.each([
+    ['no data', envelope(null), ['苹果']],
+    ['a refusal', envelope([], 500), ['苹果']],
+    ['a new list', envelope(['耳机', 3]), ['耳机', '3']],
+  ])('a later answer with %s', async (_n, later, shown) => {
+    show();
+    await answer(0, envelope(['苹果']));
+    show();
+    await answer(1, later);
+    expect(chips()).toEqual(shown);
+  });
+
+  it('a history answer that was on its way while clearing does not bring the words back', async () => {
+    show();
+    await answer(0, envelope(['苹果']));
+    show(); // its answer is still on the way
+    await flushPromises();
+    await wrapper!.get('.search__trash').trigger('click');
+    await flushPromises();
+    const clear = held.findIndex((h) => h.url.endsWith(EMPTY));
+    await answer(clear, envelope([]));
+    expect(wrapper!.text()).toContain('暂无搜索历史');
+    await answer(1, envelope(['苹果']));
+    expect(wrapper!.text()).toContain('暂无搜索历史');
+    expect(held.filter((h) => h.url.endsWith(HISTORY))).toHaveLength(2);
+  });
+
+  it.each([
+    ['cancel keeps it and asks nothing', false, null, ['苹果'], []],
+    ['a refused clearing keeps it and says why', true, envelope(null, 500), ['苹果'], ['清空失败']],
+    ['a confirmed clearing empties it', true, envelope([]), [], []],
+  ])('clearing: %s', async (_n, confirm, outcome, shown, toasts) => {
+    feedback.answerModals(confirm);
+    show();
+    await answer(0, envelope(['苹果']));
+    await wrapper!.get('.search__trash').trigger('click');
+    await flushPromises();
+    expect(feedback.log.find((e) => e.kind === 'modal')?.text).toBe('您确定要清空搜索历史吗？');
+    const clear = held.findIndex((h) => h.url.endsWith(EMPTY));
+    expect(clear >= 0).toBe(outcome !== null);
+    if (outcome) await answer(clear, outcome);
+    expect(chips()).toEqual(shown);
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
+  });
+
+  it('gives the field the focus 500 ms after each show', async () => {
+    vi.useFakeTimers();
+    const input = wrapper!.get('input').element as HTMLInputElement;
+    document.body.appendChild(wrapper!.element);
+    show();
+    vi.advanceTimersByTime(499);
+    expect(document.activeElement).not.toBe(input);
+    vi.advanceTimersByTime(1);
+    expect(document.activeElement).toBe(input);
+  });
+});
