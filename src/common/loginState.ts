@@ -37,11 +37,6 @@ export function isSignedIn(): boolean {
   return getProfileInfo() !== null;
 }
 
-export function getExpiry(): number {
-  const value = Number(platform.storage.get(StorageKeys.time) ?? 0);
-  return Number.isFinite(value) ? value : 0;
-}
-
 export function getShareToken(): string {
   return platform.storage.get(StorageKeys.token) ?? '';
 }
