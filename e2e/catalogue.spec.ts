@@ -18,6 +18,17 @@ async function signIn(app: Page, sandbox: Sandbox): Promise<void> {
 
 const listCalls = (sent: Sent) => sent.filter((s) => s.path === LIST_PATH).map((s) => s.fields);
 
+/** Home → search → an empty search: the first page of every goods. */
+async function openAllResults(app: Page) {
+  await openApp(app);
+  await screen(app, 'pages/home/Home').locator('.home-search__tap').click();
+  await screen(app, SEARCH).getByRole('button', { name: '搜索', exact: true }).click();
+  const result = screen(app, RESULT);
+  const cards = result.locator('.common-column');
+  await expect(cards).toHaveCount(10);
+  return { result, cards };
+}
+
 test('category tree: a first-level name loads its children, a third level opens its goods', async ({
   app,
   sandbox,
@@ -114,12 +125,7 @@ test('search: a word lands in history; clearing asks first, cancel keeps it, con
 });
 
 test('results: sort tabs send order 1, 2, 5, 6 and restart at page 1', async ({ app, sent }) => {
-  await openApp(app);
-  await screen(app, 'pages/home/Home').locator('.home-search__tap').click();
-  await screen(app, SEARCH).getByRole('button', { name: '搜索', exact: true }).click();
-  const result = screen(app, RESULT);
-  const cards = result.locator('.common-column');
-  await expect(cards).toHaveCount(10);
+  const { result, cards } = await openAllResults(app);
 
   // page 2 first, so the restart is visible
   await result.locator('.page-frame__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -186,12 +192,7 @@ test('results: "暂无相关商品" for a word without goods, and the gift tile 
 });
 
 test('results: a refused new word leaves none of the old goods on screen', async ({ app, sent }) => {
-  await openApp(app);
-  await screen(app, 'pages/home/Home').locator('.home-search__tap').click();
-  await screen(app, SEARCH).getByRole('button', { name: '搜索', exact: true }).click();
-  const result = screen(app, RESULT);
-  const cards = result.locator('.common-column');
-  await expect(cards).toHaveCount(10);
+  const { result, cards } = await openAllResults(app);
 
   // the shop refuses a word this long
   const word = '长'.repeat(51);

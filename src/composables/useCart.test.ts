@@ -5,16 +5,12 @@ vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn(), switchTab: vi.fn() }));
 
 import { installPlatform } from '@/platform';
-import { memoryHttp, type HttpOutcome } from '@/platform/http';
+import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { useCart } from './useCart';
 
-const envelope = (data: unknown, code = 200, message = 'ok'): HttpOutcome => ({
-  ok: true,
-  status: 200,
-  text: JSON.stringify({ code, message, data }),
-});
+const envelope = envelopeOutcome;
 
 const CART = 'plugin/goods/api_index/getcarts';
 const DELETE = 'plugin/goods/api_index/delcarts';

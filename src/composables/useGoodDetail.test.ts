@@ -6,17 +6,13 @@ vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn(), switchTab: vi.fn() }));
 
 import { installPlatform } from '@/platform';
-import { memoryHttp, type HttpOutcome } from '@/platform/http';
+import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { bus } from '@/common/eventBus';
 import { useGoodDetail } from './useGoodDetail';
 
-const envelope = (data: unknown, code = 200, message = 'ok'): HttpOutcome => ({
-  ok: true,
-  status: 200,
-  text: JSON.stringify({ code, message, data }),
-});
+const envelope = envelopeOutcome;
 
 let feedback: ReturnType<typeof memoryFeedback>;
 /** How long the server takes to answer `canShare`. */

@@ -49,3 +49,8 @@ export function memoryHttp(handler: (request: HttpRequest) => HttpOutcome | Prom
   };
   return { client, sent };
 }
+
+/** Double: the outcome of an answered request whose body is the envelope {code, message, data}. */
+export function envelopeOutcome(data: unknown, code = 200, message = 'ok'): HttpOutcome {
+  return { ok: true, status: 200, text: JSON.stringify({ code, message, data }) };
+}

@@ -5,18 +5,14 @@ vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
 
 import { installPlatform } from '@/platform';
-import { memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
+import { envelopeOutcome, memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { useHome } from './useHome';
 
 type Answers = Record<string, HttpOutcome>;
 
-const envelope = (data: unknown, code = 200, message = 'ok'): HttpOutcome => ({
-  ok: true,
-  status: 200,
-  text: JSON.stringify({ code, message, data }),
-});
+const envelope = envelopeOutcome;
 const offline: HttpOutcome = { ok: false, errMsg: 'request:fail' };
 
 const PATHS = {

@@ -8,7 +8,7 @@ vi.mock('@/navigation', () => navigation);
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import Search from './Search.vue';
 import { installPlatform, type Platform } from '@/platform';
-import { memoryHttp, type HttpOutcome } from '@/platform/http';
+import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
@@ -16,11 +16,7 @@ import { createPageContext, fireHide, fireReady, fireShow, type PageContext } fr
 
 const HISTORY = 'plugin/goods/api_index/goods_sh';
 const EMPTY = 'plugin/goods/api_index/goods_shdel';
-const envelope = (data: unknown, code = 200): HttpOutcome => ({
-  ok: true,
-  status: 200,
-  text: JSON.stringify({ code, message: code === 200 ? 'ok' : '清空失败', data }),
-});
+const envelope = (data: unknown, code = 200) => envelopeOutcome(data, code, code === 200 ? 'ok' : '清空失败');
 
 /** History answers are held until the test releases them, in any order. */
 let held: { url: string; release: (o: HttpOutcome) => void }[];
