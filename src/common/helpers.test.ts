@@ -81,6 +81,11 @@ describe('getPercent', () => {
     [201, 800, 25.13],
     ['1', '20000', 0.01],
     [1, 1, 100],
+    [-1, 8, -12.5],
+    [-1, 20000, 0],
+    [-3, 20000, -0.01],
+    ['Infinity', 5, '-'],
+    [5, 'Infinity', '-'],
   ])('getPercent(%j, %j) = %j', (current, total, result) => {
     expect(getPercent(current, total)).toBe(result);
   });

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { pushUrl, push } from '@/navigation';
-import { Decimal } from './money';
+import { percentHundredths } from './money';
 
 /** Push by address text, query included: "pages/goodDetail/GoodDetail?id=3". */
 export function routerLink(url: string): void {
@@ -61,8 +61,8 @@ export function formatTime(time: number = Date.now(), start = 0, length = 14): s
 export function getPercent(current: unknown, total: unknown): number | '-' {
   const c = parseFloat(String(current));
   const t = parseFloat(String(total));
-  if (Number.isNaN(c) || Number.isNaN(t)) return '-';
+  // "Infinity" reads as a number to parseFloat, but is none a bar can show
+  if (!Number.isFinite(c) || !Number.isFinite(t)) return '-';
   if (t <= 0) return 0;
-  // in decimal, so a true half (57 of 800 is 7.125 %) rounds up instead of falling to float noise
-  return new Decimal(c).div(t).times(10000).toDecimalPlaces(0, Decimal.ROUND_HALF_CEIL).div(100).toNumber();
+  return percentHundredths(c, t) / 100;
 }

@@ -1,14 +1,15 @@
-import Decimal from 'decimal.js';
+import Big from 'big.js';
 
 /** Amounts arrive as decimal texts; arithmetic on them happens here, exactly. */
 
+type Decimal = Big;
+
 function toDecimal(value: unknown): Decimal {
   try {
-    const d = new Decimal(String(value ?? '').trim() || '0');
-    return d.isFinite() ? d : new Decimal(0);
+    return new Big(String(value ?? '').trim() || '0');
   } catch {
-    // a price text that is no number counts as zero rather than poisoning a total
-    return new Decimal(0);
+    // a price text that is no number (also "NaN", "Infinity") counts as zero rather than poisoning a total
+    return new Big(0);
   }
 }
 
@@ -16,22 +17,22 @@ function toDecimal(value: unknown): Decimal {
 export function sumLines(lines: readonly { price: unknown; quantity: unknown }[]): Decimal {
   return lines.reduce(
     (total, line) => total.plus(toDecimal(line.price).times(toDecimal(line.quantity))),
-    new Decimal(0),
+    new Big(0),
   );
 }
 
 export function sum(values: readonly unknown[]): Decimal {
-  return values.reduce<Decimal>((total, value) => total.plus(toDecimal(value)), new Decimal(0));
+  return values.reduce<Decimal>((total, value) => total.plus(toDecimal(value)), new Big(0));
 }
 
 /** Cut toward zero to whole cents (never rounded up). */
-export function cutToCents(value: Decimal.Value): Decimal {
-  return new Decimal(value).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+export function cutToCents(value: unknown): Decimal {
+  return (value instanceof Big ? value : toDecimal(value)).round(2, Big.roundDown);
 }
 
 /** Two-decimal text of an amount cut to cents: 3.335 → "3.33". */
 export function moneyText(value: unknown): string {
-  return cutToCents(toDecimal(value)).toFixed(2);
+  return cutToCents(value).toFixed(2);
 }
 
 /** "-￥" + the amount in its shortest form + "元": 5.50 → "-￥5.5元". */
@@ -39,4 +40,15 @@ export function deductionLabel(value: unknown): string {
   return `-￥${toDecimal(value).toString()}元`;
 }
 
-export { toDecimal, Decimal };
+/**
+ * Whole percent hundredths of part ÷ whole, halves upwards (57 of 800 is 7.125 % → 7.13), worked
+ * in decimal so a true half never falls to float noise.
+ */
+export function percentHundredths(part: number, whole: number): number {
+  const scaled = new Big(part).div(whole).times(10000).plus(0.5);
+  const cut = scaled.round(0, Big.roundDown);
+  // floor, also for a negative part
+  return (scaled.lt(cut) ? cut.minus(1) : cut).toNumber();
+}
+
+export { toDecimal, type Decimal };
