@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -26,7 +26,14 @@ export const DEFAULT_VERSION_RECORD = JSON.stringify({ version: '1.3.1', type: '
 
 /** Builds the sandbox shop server without listening, so tests can drive it in memory. */
 export async function createApp({ db, config, now = Date.now, logRequests = false }: AppOptions) {
-  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: 12 * 1024 * 1024,
+    // an address the router cannot decode is answered before any route or error handler runs
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).status(400).send(fail('请求地址不正确', 400));
+    },
+  });
 
   await app.register(formbody);
   // whatever else arrives is read as text and parsed like a form, so a wrong content type is no crash

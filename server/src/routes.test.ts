@@ -88,10 +88,31 @@ describe('malformed bodies', () => {
     ['broken percent-encoding', FORM, 'mobile=%E0%A4%A&x=%ZZ'],
     ['a binary body', { 'content-type': 'application/octet-stream' }, Buffer.from([0xff, 0xfe, 0x00, 0x80])],
     ['no content type', {}, 'mobile='],
+    [
+      'a JSON field that cannot become text',
+      { 'content-type': 'application/json' },
+      '{"mobile":{"toString":1}}',
+    ],
+    [
+      'a JSON field nested very deep',
+      { 'content-type': 'application/json' },
+      `{"mobile":${'['.repeat(1e5)}${']'.repeat(1e5)}}`,
+    ],
+    ['a JSON list of such fields', { 'content-type': 'application/json' }, '{"mobile":[{"toString":1}]}'],
   ])('%s answers a failure envelope', async (_, headers, payload) => {
     const envelope = readReply(await app.inject({ method: 'POST', url: sms, payload, headers }));
     expect(envelope.code).not.toBe(200);
+    // 500 means a handler or the body reader crashed
+    expect(envelope.code).not.toBe(500);
     expect(envelope.message).not.toBe('');
+  });
+
+  it.each([
+    ['broken percent-encoding in an operation path', 'POST', '/plugin/goods/api_index/goodslist%E0%A4%A'],
+    ['broken percent-encoding in a picture name', 'GET', '/media/goods/%E0%A4%A.png'],
+  ] as const)('%s answers a failure envelope', async (_, method, url) => {
+    const envelope = readReply(await app.inject({ method, url, payload: '', headers: FORM }));
+    expect(envelope).toMatchObject({ code: 400, message: '请求地址不正确' });
   });
 
   it('a body over the size limit answers a failure envelope', async () => {

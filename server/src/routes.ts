@@ -46,7 +46,11 @@ function readBody(raw: unknown): Record<string, string> {
   if (raw && typeof raw === 'object') {
     for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
       // a repeated field keeps its last value
-      body[key] = Array.isArray(value) ? String(value[value.length - 1]) : String(value);
+      const last: unknown = Array.isArray(value) ? value[value.length - 1] : value;
+      // a nested JSON value is no form field: left out, so the handler refuses it as missing
+      if (typeof last === 'string' || typeof last === 'number' || typeof last === 'boolean') {
+        body[key] = String(last);
+      }
     }
   }
   return body;

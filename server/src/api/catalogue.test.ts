@@ -150,6 +150,8 @@ describe('home operations', () => {
     ['/media/nothing/1.png', 404],
     ['/media/goods/..%2Fx.png', 404],
     ['/media/goods/1.jpg', 404],
+    ['/media/constructor/1.png', 404],
+    ['/media/toString/1.png', 404],
   ])('picture %s answers %i', async (url, status) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);
@@ -308,6 +310,9 @@ describe('goods search', () => {
     ['kind', { type: 7 }],
     ['kind text', { type: 'abc' }],
     ['order', { order: 3 }],
+    ['order named like an object key', { order: 'constructor' }],
+    ['order named like the prototype', { order: '__proto__' }],
+    ['order named like a method', { order: 'toString' }],
     ['category', { catid: 'x' }],
     ['unknown category', { catid: 99999 }],
     ['gift', { gift_id: '-1' }],
@@ -357,6 +362,9 @@ describe('sandbox carousel switch', () => {
     expect(swap.data).toHaveLength(before.length);
     expect((await post(PATHS.swiper)).data.APP).toEqual([]);
     expect((await post('sandbox/catalogue/carousel', { slides: '{"a":1}' })).code).toBe(400);
+    const nested = JSON.stringify([{ img_url: { toString: 1 }, jump_url: ['x'] }]);
+    expect((await post('sandbox/catalogue/carousel', { slides: nested })).code).toBe(200);
+    expect((await post(PATHS.swiper)).data.APP).toEqual([{ img_url: '', jump_url: '' }]);
     await post('sandbox/catalogue/carousel', { slides: JSON.stringify(swap.data) });
     expect((await post(PATHS.swiper)).data.APP).toEqual(before);
   });

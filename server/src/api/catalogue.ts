@@ -54,9 +54,9 @@ const ORDERS: Record<string, string> = {
 function orderField(value: string | undefined): string {
   const v = (value ?? '').trim();
   if (v === '') return ORDERS['1'];
-  const order = ORDERS[v];
-  if (!order) throw new Refusal('排序方式不正确');
-  return order;
+  // own keys only: "constructor" or "toString" must not reach the SQL text
+  if (!Object.hasOwn(ORDERS, v)) throw new Refusal('排序方式不正确');
+  return ORDERS[v];
 }
 
 interface GoodsRow {

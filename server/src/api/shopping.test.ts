@@ -316,6 +316,17 @@ describe('collection, group buy, sharing and shop pages', () => {
     ).toBe(404);
   });
 
+  it('draws the poster link for the host asking, so a forged Host header poisons no one', async () => {
+    const url = new URL((await post(P.poster, { uid: 1, gid: goodsId(SHOPPING_GOODS.cookies) })).data)
+      .pathname;
+    const fetch = async (host: string) =>
+      (await app.inject({ method: 'GET', url, headers: { host } })).rawPayload;
+    const forged = await fetch('evil.example');
+    const own = await fetch('127.0.0.1:8080');
+    expect(own.equals(forged)).toBe(false);
+    expect(own.equals(await fetch('127.0.0.1:8080'))).toBe(true);
+  });
+
   it('pages a shop with search and refuses unknown shops', async () => {
     const store = db.prepare("SELECT id FROM stores WHERE store_name = '小鹿试吃铺'").get() as { id: number };
     const all = await post(P.store, { uid: '', sercon: '', shopid: store.id, page: 1, paginate: 10 });

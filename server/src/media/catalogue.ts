@@ -85,11 +85,12 @@ function inside(shape: Shape, dx: number, dy: number, r: number): boolean {
 }
 
 export function drawPicture(kindName: string, name: string): Buffer | null {
+  // own keys only, so "constructor" is no picture kind
+  if (!Object.hasOwn(KINDS, kindName)) return null;
   const kind = KINDS[kindName];
-  if (!kind) return null;
   const { width, height } = kind;
   const png = new PNG({ width, height });
-  const pure = kindName === 'banner' ? PURE_BANNERS[name] : undefined;
+  const pure = kindName === 'banner' && Object.hasOwn(PURE_BANNERS, name) ? PURE_BANNERS[name] : undefined;
   const h = hash(`${kindName}/${name}`);
   const c1 = PALETTE[h % PALETTE.length];
   const c2 = PALETTE[(h >>> 8) % PALETTE.length];
@@ -135,7 +136,7 @@ export function registerCatalogueMedia(app: FastifyInstance): void {
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
     const match = /^([\w-]{1,40})\.png$/.exec(file);
-    if (!match || !KINDS[kind]) {
+    if (!match || !Object.hasOwn(KINDS, kind)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('not found');
     }
     const key = `${kind}/${match[1]}`;

@@ -78,13 +78,15 @@ export function registerShoppingMedia(app: FastifyInstance, db: Db): void {
           { token: string; goods_id: number } | undefined)
       : undefined;
     if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
-    let body = cache.get(row.token);
+    // the link in the poster follows the Host header, so one host's poster is never served to another
+    const origin = `${request.protocol}://${request.headers.host ?? request.hostname}/`;
+    const key = `${origin} ${row.token}`;
+    let body = cache.get(key);
     if (!body) {
-      const origin = `${request.protocol}://${request.headers.host ?? request.hostname}/`;
       const launch = JSON.stringify({ id: String(row.goods_id), token: row.token });
       body = drawPoster(row.goods_id, `${origin}?launch=${encodeURIComponent(launch)}`);
       if (cache.size > 200) cache.delete(cache.keys().next().value as string);
-      cache.set(row.token, body);
+      cache.set(key, body);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(body);
   });

@@ -7,6 +7,10 @@ interface SlideRow {
   jump_url: string;
 }
 
+// a nested value (which may not even turn into text) counts as empty
+const scalar = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 300) : '';
+
 function readSlides(text: unknown): SlideRow[] | null {
   if (typeof text !== 'string') return null;
   try {
@@ -14,10 +18,7 @@ function readSlides(text: unknown): SlideRow[] | null {
     if (!Array.isArray(list) || list.length > 20) return null;
     const slides = list.map((item) => {
       const record = (item ?? {}) as Record<string, unknown>;
-      return {
-        img_url: String(record.img_url ?? '').slice(0, 300),
-        jump_url: String(record.jump_url ?? '').slice(0, 300),
-      };
+      return { img_url: scalar(record.img_url), jump_url: scalar(record.jump_url) };
     });
     return slides;
   } catch {

@@ -4,7 +4,11 @@ import { openDatabase } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
+import type { FastifyInstance } from 'fastify';
 import { paymentSettlers } from './payment';
+import { mountSandbox } from './routes';
+
+const config = readConfig({});
 
 async function build(env: Record<string, string> = {}) {
   const db = openDatabase(':memory:');
@@ -86,6 +90,38 @@ describe('sandbox payment', () => {
   it('does not exist outside sandbox mode', async () => {
     const { post } = await build({ SANDBOX_MODE: '0' });
     expect((await post('/sandbox/pay/settle', { provider: 'alipay', orderInfo: 'x' })).code).toBe(404);
+  });
+});
+
+describe('outside sandbox mode', () => {
+  // every helper the sandbox mounts, recorded from the mount itself so a new one is covered too
+  const mounted: [method: 'GET' | 'POST', url: string][] = [];
+  const recorder = {
+    get: (url: string) => void mounted.push(['GET', url]),
+    post: (url: string) => void mounted.push(['POST', url]),
+  };
+  mountSandbox(recorder as unknown as FastifyInstance, {
+    db: openDatabase(':memory:'),
+    setSetting: () => {},
+  });
+
+  it('records the helpers of every sandbox feature', () => {
+    expect(mounted.map(([, url]) => url)).toEqual(
+      expect.arrayContaining(['/sandbox/sms', '/sandbox/member', '/sandbox/catalogue/carousel']),
+    );
+    expect(mounted.every(([, url]) => url.startsWith('/sandbox/'))).toBe(true);
+  });
+
+  it.each(mounted)('%s %s is not there', async (method, url) => {
+    const { app } = await build({ SANDBOX_MODE: '0' });
+    const response = await app.inject({
+      method,
+      url: `${url}?mobile=${config.demoMobile}`,
+      payload: `mobile=${config.demoMobile}&password=x&key=app_switch&value=0&text=x&content=x`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ code: 404 });
   });
 });
 
