@@ -6,9 +6,20 @@ import { foundationHandlers } from './foundation';
 import { catalogueHandlers } from './catalogue';
 import { memberHandlers } from './member';
 import { shoppingHandlers } from './shopping';
+import { addressHandlers } from './address';
+import { orderHandlers } from './orders';
+import { paymentHandlers } from './payment';
 
 /** Feature modules, each contributing the operations it implements. */
-const features: HandlerSet[] = [foundationHandlers, catalogueHandlers, memberHandlers, shoppingHandlers];
+const features: HandlerSet[] = [
+  foundationHandlers,
+  catalogueHandlers,
+  memberHandlers,
+  shoppingHandlers,
+  addressHandlers,
+  orderHandlers,
+  paymentHandlers,
+];
 
 const notOpen: Handler<never> = () => fail('该功能暂未开放', 404);
 

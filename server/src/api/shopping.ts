@@ -11,7 +11,7 @@ const GROUP_BUY_MS = 24 * HOUR;
 const MAX_PIECES = 9999;
 const MAX_DELETE_IDS = 500;
 
-interface GoodsRow {
+export interface GoodsRow {
   id: number;
   goodsname: string;
   goodsimg: string;
@@ -52,7 +52,7 @@ function jsonList(text: string): string[] {
   }
 }
 
-function requireGoods(db: Db, value: string | undefined): GoodsRow {
+export function requireGoods(db: Db, value: string | undefined): GoodsRow {
   const goodsId = id(value, '商品ID');
   const row = db
     .prepare(
@@ -90,7 +90,7 @@ function groupCount(db: Db, goodsId: number): number {
 }
 
 /** The unit a specification text names, and the stock a cart row of it may hold. */
-function resolveUnit(db: Db, goods: GoodsRow, spec: string): { price: string; stock: number } {
+export function resolveUnit(db: Db, goods: GoodsRow, spec: string): { price: string; stock: number } {
   if (groupCount(db, goods.id) === 0) {
     // goods without groups are bought with an empty specification text
     if (spec !== '') throw new Refusal('请选择正确的规格');
@@ -104,7 +104,7 @@ function resolveUnit(db: Db, goods: GoodsRow, spec: string): { price: string; st
   return { price: unit.price, stock: unit.stock_num };
 }
 
-function specLabel(db: Db, goodsId: number, spec: string): string {
+export function specLabel(db: Db, goodsId: number, spec: string): string {
   if (spec === '') return '';
   const names = new Map(
     (
@@ -121,7 +121,7 @@ function specLabel(db: Db, goodsId: number, spec: string): string {
     .join(',');
 }
 
-function pieces(value: string | undefined): number {
+export function pieces(value: string | undefined): number {
   const num = int(value, '购买数量', { min: -MAX_PIECES * 10, max: MAX_PIECES * 10 });
   if (num < 1) throw new Refusal('请至少购买一件商品');
   if (num > MAX_PIECES) throw new Refusal('库存不足');

@@ -72,12 +72,16 @@ export function mountSandbox(
       return fail('订单信息不正确');
     const payment: SandboxPayment = { provider, orderInfo };
     try {
+      let claimed = false;
       for (const settle of paymentSettlers) {
         const outcome = settle(payment, db);
         if (outcome === undefined) continue;
         if (!outcome.settled) return fail(outcome.message);
+        claimed = true;
         break;
       }
+      // order information that no feature issued pays for nothing
+      if (!claimed) return fail('订单信息无效');
     } catch (error) {
       if (error instanceof Refusal) return fail(error.message, error.code);
       throw error;

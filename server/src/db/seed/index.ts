@@ -4,6 +4,7 @@ import { seedMembers } from './members';
 import { seedCatalogue } from './catalogue';
 import { seedMemberData } from './memberData';
 import { seedShopping } from './shopping';
+import { seedCheckout } from './checkout';
 
 export interface Seeder {
   name: string;
@@ -16,6 +17,7 @@ const seeders: Seeder[] = [
   { name: 'catalogue', run: seedCatalogue },
   { name: 'memberData', run: seedMemberData },
   { name: 'shopping', run: seedShopping },
+  { name: 'checkout', run: seedCheckout },
 ];
 
 export function seed(db: Db, config: ServerConfig): void {

@@ -5,8 +5,8 @@ import { hashSecret } from '../../security';
 /** The demo member whose number and password are settings (see README). */
 export function seedMembers(db: Db, config: ServerConfig): void {
   db.prepare(
-    `INSERT INTO members (mobile, username, nickname, password_hash, pay_password_hash, invitation_code, balance, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO members (mobile, username, nickname, password_hash, pay_password_hash, invitation_code, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     config.demoMobile,
     'm' + config.demoMobile,
@@ -14,7 +14,6 @@ export function seedMembers(db: Db, config: ServerConfig): void {
     hashSecret(config.demoPassword),
     '',
     'KV0001',
-    '1000.00',
     Date.now(),
   );
 }
