@@ -39,6 +39,20 @@ export interface LoginData {
   expires_in: number | string;
 }
 
+/** An address of the address book; `detailAddress` is added by the app for display. */
+export interface AddressRecord {
+  id: string;
+  receive_name: string;
+  receive_phone: string;
+  /** province, city and area names */
+  show_address: string[];
+  address: string;
+  cri_code: string;
+  /** "1" for the default address */
+  is_default: string;
+  detailAddress: string;
+}
+
 export type AddressData = object;
 export interface ShopData {
   getStoreAgreeMent: { join?: string };

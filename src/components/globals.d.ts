@@ -4,6 +4,7 @@ import type UniCell from './uniCell/UniCell.vue';
 import type UniSkeleton from './uniSkeleton/UniSkeleton.vue';
 import type NoData from './noData/NoData.vue';
 import type TabList from './tabList/TabList.vue';
+import type UniAddress from './uniAddress/UniAddress.vue';
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -14,6 +15,7 @@ declare module 'vue' {
     UniSkeleton: typeof UniSkeleton;
     NoData: typeof NoData;
     TabList: typeof TabList;
+    UniAddress: typeof UniAddress;
   }
 }
 

@@ -5,6 +5,7 @@ import UniCell from './uniCell/UniCell.vue';
 import UniSkeleton from './uniSkeleton/UniSkeleton.vue';
 import NoData from './noData/NoData.vue';
 import TabList from './tabList/TabList.vue';
+import UniAddress from './uniAddress/UniAddress.vue';
 
 /** The shared controls every screen may use without declaring them. */
 export function registerCommonControls(app: App): void {
@@ -16,4 +17,5 @@ export function registerCommonControls(app: App): void {
   app.component('UniSkeleton', UniSkeleton);
   app.component('NoData', NoData);
   app.component('TabList', TabList);
+  app.component('UniAddress', UniAddress);
 }

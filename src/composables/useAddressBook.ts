@@ -1,0 +1,51 @@
+import { ref, shallowRef } from 'vue';
+import { api } from '@/api';
+import type { AddressRecord } from '@/api/types';
+import { bus } from '@/common/eventBus';
+import { platform } from '@/platform';
+import { back, push } from '@/navigation';
+import { normaliseAddresses } from '@/pages/address/addressLogic';
+import { useBusEvent } from './useBusEvent';
+
+/** The address list: managing, or choosing for order confirmation when opened with `type`. */
+export function useAddressBook() {
+  const list = shallowRef<AddressRecord[]>([]);
+  const loaded = ref(false);
+  const choosing = ref(false);
+  let lastLoad = 0;
+
+  async function load(): Promise<void> {
+    const mine = ++lastLoad;
+    platform.feedback.showLoading('努力加载中', true);
+    const res = await api.address.getAddressList();
+    platform.feedback.hideLoading();
+    if (mine !== lastLoad) return;
+    list.value = res.code === 200 ? normaliseAddresses(res.data) : [];
+    loaded.value = true;
+  }
+
+  function start(type: string | undefined): void {
+    choosing.value = type !== undefined && type !== '';
+    void load();
+  }
+
+  function pick(index: number): void {
+    const chosen = list.value[index];
+    if (!choosing.value || !chosen) return;
+    bus.emit('changeAddress', [chosen]);
+    back();
+  }
+
+  useBusEvent('updateAddress', () => void load());
+
+  return {
+    list,
+    loaded,
+    choosing,
+    start,
+    load,
+    pick,
+    add: () => push('pages/address/EditAddress'),
+    edit: (record: string) => push('pages/address/EditAddress', { addressInfo: record }),
+  };
+}
