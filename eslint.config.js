@@ -45,5 +45,37 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  // imports run one way: pages → composables → rules → api / common → platform
+  ...layer(
+    'src/rules/**',
+    ['vue', '@/navigation*', '@/platform*', '@/launch*'],
+    ['composables', 'components', 'pages'],
+  ),
+  ...layer(
+    'src/{api,common}/**',
+    ['vue', '@/navigation*', '@/launch*'],
+    ['rules', 'composables', 'components', 'pages'],
+  ),
+  ...layer('src/composables/**', [], ['components', 'pages']),
+  ...layer('src/components/**', [], ['pages']),
   prettier,
 );
+
+/** Import limits of one folder; its tests may use whatever they need. */
+function layer(files, modules, folders) {
+  const group = [...modules, ...folders.map((folder) => `@/${folder}/*`)];
+  return [
+    {
+      files: [`${files}/*.ts`, `${files}/*.vue`],
+      ignores: ['**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [{ group, message: 'imports run one way: pages → composables → rules → api / common' }],
+          },
+        ],
+      },
+    },
+  ];
+}

@@ -1,18 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), pushUrl: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
-
-import {
-  formatTime,
-  getCode,
-  getPercent,
-  isDisabled,
-  isLoading,
-  isLogin,
-  routerLink,
-  showToast,
-} from './helpers';
+import { formatTime, getCode, isDisabled, isLoading, showToast, toastRefusal } from './helpers';
 import { installPlatform } from '@/platform';
 import { memoryFeedback } from '@/platform/feedback';
 
@@ -62,35 +50,6 @@ describe('formatTime', () => {
   });
 });
 
-describe('getPercent', () => {
-  it.each([
-    [1, 3, 33.33],
-    [2, 8, 25],
-    ['1', '3', 33.33],
-    [5, 0, 0],
-    [5, -2, 0],
-    ['abc', 10, '-'],
-    [3, 'abc', '-'],
-    ['', 10, '-'],
-    [undefined, 10, '-'],
-    ['12件', '40', 30],
-    ['3.5kg', '7', 50],
-    [1, 20000, 0.01],
-    [2, 3, 66.67],
-    [57, 800, 7.13],
-    [201, 800, 25.13],
-    ['1', '20000', 0.01],
-    [1, 1, 100],
-    [-1, 8, -12.5],
-    [-1, 20000, 0],
-    [-3, 20000, -0.01],
-    ['Infinity', 5, '-'],
-    [5, 'Infinity', '-'],
-  ])('getPercent(%j, %j) = %j', (current, total, result) => {
-    expect(getPercent(current, total)).toBe(result);
-  });
-});
-
 describe('isDisabled', () => {
   it.each([
     [['13800138000', true], true],
@@ -128,10 +87,12 @@ describe('screen helpers', () => {
     ]);
   });
 
-  it('routerLink pushes the address with its query; isLogin opens the login screen', () => {
-    routerLink('pages/goodDetail/GoodDetail?id=3');
-    isLogin();
-    expect(navigation.pushUrl).toHaveBeenCalledWith('pages/goodDetail/GoodDetail?id=3');
-    expect(navigation.push).toHaveBeenCalledWith('pages/login/Login');
+  it('toastRefusal shows a refused envelope message without icon, nothing for success or no answer', () => {
+    const { feedback, log } = memoryFeedback();
+    installPlatform({ feedback });
+    toastRefusal({ code: 200, message: '操作成功' });
+    toastRefusal({ errMsg: 'request:fail' } as { code?: number });
+    toastRefusal({ code: 401, message: '请先登录' });
+    expect(log).toEqual([{ kind: 'toast', text: '请先登录', options: { icon: 'none', mask: false } }]);
   });
 });

@@ -1,25 +1,21 @@
 import { platform } from '@/platform';
-import { pushUrl, push } from '@/navigation';
-import { percentHundredths } from './money';
-
-/** Push by address text, query included: "pages/goodDetail/GoodDetail?id=3". */
-export function routerLink(url: string): void {
-  void pushUrl(url);
-}
 
 /** A toast; success icon and no mask unless told otherwise. */
 export function showToast(text: string, icon: 'success' | 'none' = 'success', mask = false): void {
   platform.feedback.toast(text, { icon, mask });
 }
 
+/**
+ * The caller's side of a refused operation: any envelope but 200 shows its `message` without icon.
+ * No answer at all shows nothing here; the request channel has already said so.
+ */
+export function toastRefusal(result: { code?: number; message?: string }): void {
+  if (result.code !== undefined && result.code !== 200) showToast(result.message ?? '', 'none');
+}
+
 /** True when every value is filled in: not empty text, not false, not absent. */
 export function isDisabled(...values: unknown[]): boolean {
   return values.every((value) => value !== '' && value !== false && value !== undefined && value !== null);
-}
-
-/** Opens the login screen; called when an action needs a signed-in member. */
-export function isLogin(): void {
-  void push('pages/login/Login');
 }
 
 /** false shows "努力加载中" without mask; any true value hides it. */
@@ -55,14 +51,4 @@ export function formatTime(time: number = Date.now(), start = 0, length = 14): s
   const date = new Date(Number(time) + EIGHT_HOURS);
   if (Number.isNaN(date.getTime())) return '';
   return date.toISOString().substr(start, length).replace('T', ' ');
-}
-
-/** Stock progress: current of total as a percentage with at most two decimals; "-" for non-numbers. */
-export function getPercent(current: unknown, total: unknown): number | '-' {
-  const c = parseFloat(String(current));
-  const t = parseFloat(String(total));
-  // "Infinity" reads as a number to parseFloat, but is none a bar can show
-  if (!Number.isFinite(c) || !Number.isFinite(t)) return '-';
-  if (t <= 0) return 0;
-  return percentHundredths(c, t) / 100;
 }

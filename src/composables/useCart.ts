@@ -1,21 +1,12 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import type { CartStore } from '@/api/types';
-import { isLoading, showToast } from '@/common/helpers';
+import { isLoading, showToast, toastRefusal } from '@/common/helpers';
+import { normaliseCarts } from '@/api/answers/good';
+import { text } from '@/api/read';
 import { platform } from '@/platform';
 import { push, switchTab } from '@/navigation';
-import {
-  allTicked,
-  cartTotal,
-  normaliseCarts,
-  planSubmit,
-  setQuantity,
-  tickAll,
-  tickEntry,
-  tickStore,
-} from '@/components/cartList/cartLogic';
-
-export * from '@/components/cartList/cartLogic';
+import { allTicked, cartTotal, planSubmit, setQuantity, tickAll, tickEntry, tickStore } from '@/rules/cart';
 
 export interface QuantityInfo {
   index?: unknown;
@@ -26,7 +17,6 @@ export interface QuantityInfo {
 
 /** Sends a new quantity; true when the server took it. */
 export async function requestQuantity(num: number, info: QuantityInfo): Promise<boolean> {
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
   const res = await api.good.changeCartNum(text(info.cartid), num, text(info.goodsspec));
   return res.code === 200;
 }
@@ -62,8 +52,8 @@ export function useCart() {
       // reload first, so the loading indicator does not swallow the success toast
       await load();
       showToast('删除成功');
-    } else if (res.code !== undefined) {
-      showToast(res.message, 'none');
+    } else {
+      toastRefusal(res);
     }
   }
 

@@ -2,22 +2,17 @@ import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import type { GoodsDetail } from '@/api/types';
 import { bus } from '@/common/eventBus';
-import { isLogin, showToast } from '@/common/helpers';
+import { showToast, toastRefusal } from '@/common/helpers';
+import { safeDescription } from '@/common/richText';
 import { isSignedIn, StorageKeys } from '@/common/loginState';
 import { baseUrl } from '@/settings';
 import { platform } from '@/platform';
-import { push, pushUrl } from '@/navigation';
+import { isLogin, push, pushUrl } from '@/navigation';
 import { useTimers } from './useTimers';
-import { buildSpecRecord, type SkuConfirm, type SpecRecord } from './useGoodSku';
-import {
-  buildBuyNowGoodInfo,
-  normaliseDetail,
-  reviewSummary,
-  rightButtonText,
-  type ReviewSummary,
-} from '@/pages/goodDetail/detailLogic';
-
-export * from '@/pages/goodDetail/detailLogic';
+import { record } from '@/api/read';
+import { normaliseDetail, reviewSummary, type ReviewSummary } from '@/api/answers/good';
+import { buildSpecRecord, type SpecRecord } from '@/rules/sku';
+import { buildBuyNowGoodInfo, rightButtonText, type SkuConfirm } from '@/rules/goods';
 
 export function customerServiceLink(): string {
   return `${baseUrl()}/plugin/chat/index/customer.html`;
@@ -45,15 +40,15 @@ export function useGoodDetail() {
       api.good.getEvaluation(id, 1, 1, 1),
       api.good.getGoodStyle(id),
     ]);
-    const record = detail.code === 200 ? normaliseDetail(detail.data) : null;
-    if (record) {
-      goods.value = record;
-      collected.value = record.is_collection ?? 0;
-    } else if (detail.code !== undefined && detail.code !== 200) {
-      showToast(detail.message, 'none');
+    const shown = detail.code === 200 ? normaliseDetail(detail.data) : null;
+    if (shown) {
+      goods.value = { ...shown, goodsinfo: safeDescription(shown.goodsinfo) };
+      collected.value = shown.is_collection ?? 0;
+    } else {
+      toastRefusal(detail);
     }
     if (reviews.code === 200) review.value = reviewSummary(reviews.data);
-    spec.value = style.code === 200 ? buildSpecRecord(record_(style.data).skuData, goods.value) : null;
+    spec.value = style.code === 200 ? buildSpecRecord(record(style.data).skuData, goods.value) : null;
   }
 
   function start(query: Record<string, string>): Promise<void> {
@@ -68,7 +63,7 @@ export function useGoodDetail() {
       await load();
       bus.emit('updateHome');
       showToast('发起拼团成功');
-    } else if (res.code !== undefined) showToast(res.message, 'none');
+    } else toastRefusal(res);
   }
 
   function onButton(which: 1 | 2): void {
@@ -86,7 +81,7 @@ export function useGoodDetail() {
       bus.emit('updateCollect');
       collected.value = Number(collected.value) === 0 ? 1 : 0;
       showToast(collected.value === 1 ? '收藏成功' : '取消收藏成功');
-    } else if (res.code !== undefined) showToast(res.message, 'none');
+    } else toastRefusal(res);
   }
 
   function onIcon(icon: 1 | 2 | 3): void {
@@ -106,7 +101,7 @@ export function useGoodDetail() {
     clearTimeout(timer);
     if (loading) platform.feedback.hideLoading();
     if (res.code === 200) shareShown.value = true;
-    else if (res.code !== undefined) showToast(res.message, 'none');
+    else toastRefusal(res);
   }
 
   async function sharePoster(): Promise<void> {
@@ -114,7 +109,7 @@ export function useGoodDetail() {
     const res = await api.good.makeSharePoster(goodsId.value);
     platform.feedback.hideLoading();
     if (res.code !== 200) {
-      if (res.code !== undefined) showToast(res.message, 'none');
+      toastRefusal(res);
       return;
     }
     const outcome = await platform.share.share({
@@ -135,7 +130,7 @@ export function useGoodDetail() {
       if (res.code === 200) {
         showToast('添加购物车成功');
         skuShown.value = false;
-      } else if (res.code !== undefined) showToast(res.message, 'none');
+      } else toastRefusal(res);
       return;
     }
     const goodInfo = buildBuyNowGoodInfo(goods.value ?? {}, goodsId.value, choice);
@@ -159,10 +154,4 @@ export function useGoodDetail() {
     sharePoster,
     onSkuConfirm,
   };
-}
-
-function record_(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }

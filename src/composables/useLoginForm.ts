@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, ref } from 'vue';
 import { api } from '@/api';
 import type { LoginData } from '@/api/types';
-import { getCode, isDisabled, showToast } from '@/common/helpers';
+import { getCode, isDisabled, showToast, toastRefusal } from '@/common/helpers';
 import { storeLogin, type ProfileInfo } from '@/common/loginState';
 import { bus } from '@/common/eventBus';
 import { platform } from '@/platform';
@@ -86,7 +86,7 @@ export function useLoginForm(events: LoginFormEvents) {
         sendDisabled.value = counting;
       });
     } else {
-      if (res.code !== undefined) showToast(res.message, 'none');
+      toastRefusal(res);
       sendDisabled.value = false;
     }
   }
@@ -105,7 +105,7 @@ export function useLoginForm(events: LoginFormEvents) {
       return;
     }
     submitting = false;
-    if (res.code !== undefined) showToast(res.message, 'none');
+    toastRefusal(res);
   }
 
   async function submitRegister(): Promise<void> {
@@ -133,7 +133,7 @@ export function useLoginForm(events: LoginFormEvents) {
       return;
     }
     submitting = false;
-    showToast(res.message, 'none');
+    toastRefusal(res);
   }
 
   return {

@@ -1,6 +1,5 @@
-import { isLogin } from '@/common/helpers';
 import { isSignedIn } from '@/common/loginState';
-import { push, type QueryInput } from '@/navigation';
+import { isLogin, push, type QueryInput } from '@/navigation';
 
 /** Opens a member's screen, or the login screen when no "profileInfo" is stored (no other test). */
 export function openForMember(path: string, query?: QueryInput): void {

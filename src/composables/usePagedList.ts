@@ -5,7 +5,7 @@
  *     pageSize: 10,                                   // default 10
  *     fetchPage: async (page, size, call) => {        // one page; null/undefined = failure
  *       const res = await api.good.getGoodList({ page, paginate: size, ... });
- *       if (res.code !== 200) { if (res.code !== undefined) showToast(res.message, 'none'); return null; }
+ *       if (res.code !== 200) { toastRefusal(res); return null; }
  *       if (call.isCurrent()) store.value = ...;       // side effects only for the current list
  *       return Array.isArray(res.data?.data) ? res.data.data : [];
  *     },
@@ -18,7 +18,9 @@
  *
  * The control owns the items: page 1 replaces them when it arrives (a failed page 1 keeps what
  * was shown), later pages append. A page with fewer items than the page size (a failure counts
- * as 0) ends paging until `restart()`. Answers of a list that was restarted meanwhile are dropped,
+ * as 0) ends paging until `restart()`. A screen whose answers say how many items there are
+ * returns `{ items, total }` instead: paging then ends once the list holds `total` items (or a
+ * page brings none), whatever the size of a page. Answers of a list that was restarted meanwhile are dropped,
  * so a slow page 2 never lands in a fresh list. Call `restart()` on a tab change, a new search
  * word or an event — `restart({ empty: true })` when what the list shows changes (sort, word), so
  * a failed page 1 leaves no goods of the old query on screen; the control itself calls `start()`
@@ -37,9 +39,17 @@ export interface PageCall {
   isCurrent(): boolean;
 }
 
+/** One page's items, with the number of all items when the answer gives it (null when not). */
+export interface CountedPage<T> {
+  items: readonly T[];
+  total: number | null;
+}
+
+export type PageAnswer<T> = readonly T[] | CountedPage<T> | null | undefined;
+
 export interface PagedListOptions<T> {
   pageSize?: number;
-  fetchPage: (page: number, size: number, call: PageCall) => Promise<readonly T[] | null | undefined>;
+  fetchPage: (page: number, size: number, call: PageCall) => Promise<PageAnswer<T>>;
   onPullDown?: () => void;
 }
 
@@ -74,18 +84,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
     const mine = generation;
     loading.value = true;
     const call: PageCall = { page: n, isCurrent: () => mine === generation };
-    let result: readonly T[] | null | undefined;
+    let answer: PageAnswer<T>;
     try {
-      result = await options.fetchPage(n, pageSize, call);
+      answer = await options.fetchPage(n, pageSize, call);
     } catch {
-      result = null;
+      answer = null;
     }
     if (mine !== generation) return;
+    const counted = answer != null && !Array.isArray(answer) ? (answer as CountedPage<T>) : null;
+    const result = counted ? counted.items : (answer as readonly T[] | null | undefined);
     const arrived = Array.isArray(result) ? result : [];
     if (Array.isArray(result)) items.value = n === 1 ? [...arrived] : [...items.value, ...arrived];
     page.value = n;
     if (n === 1) loaded.value = true;
-    if (arrived.length < pageSize) finished.value = true;
+    const total = counted?.total ?? null;
+    const ended =
+      total !== null && Array.isArray(result)
+        ? arrived.length === 0 || items.value.length >= total
+        : arrived.length < pageSize;
+    if (ended) finished.value = true;
     loading.value = false;
   }
 

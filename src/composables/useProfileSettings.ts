@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import { showToast } from '@/common/helpers';
+import { showToast, toastRefusal } from '@/common/helpers';
 import { bus } from '@/common/eventBus';
 import { clearLoginState, getProfileInfo, StorageKeys, type ProfileInfo } from '@/common/loginState';
 import { platform } from '@/platform';
@@ -53,8 +53,8 @@ export function useProfileSettings() {
       if (res.code === 200 && typeof res.data === 'string') {
         changed('avatar', res.data);
         platform.feedback.hideLoading();
-      } else if (res.code !== undefined) {
-        showToast(res.message, 'none');
+      } else {
+        toastRefusal(res);
       }
     } finally {
       busy = false;
@@ -75,8 +75,8 @@ export function useProfileSettings() {
       showToast('修改成功');
       nicknameOpen.value = false;
       changed('nickname', value);
-    } else if (res.code !== undefined) {
-      showToast(res.message, 'none');
+    } else {
+      toastRefusal(res);
     }
   }
 
@@ -97,8 +97,8 @@ export function useProfileSettings() {
       showToast('绑定成功');
       invitationEntry.value = '';
       superiorOpen.value = false;
-    } else if (res.code !== undefined) {
-      showToast(res.message, 'none');
+    } else {
+      toastRefusal(res);
     }
   }
 

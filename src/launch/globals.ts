@@ -1,7 +1,9 @@
 import type { App } from 'vue';
 import { api } from '@/api';
 import { bus } from '@/common/eventBus';
-import { getPercent, routerLink, showToast } from '@/common/helpers';
+import { showToast } from '@/common/helpers';
+import { routerLink } from '@/navigation';
+import { getPercent } from '@/rules/stock';
 
 /** What every screen's template may use without an import. */
 export const appGlobals = {

@@ -30,5 +30,15 @@ export function pushUrl(url: string): Promise<void> {
   return navigator.push(path, query);
 }
 
+/** Push by address text, query included: "pages/goodDetail/GoodDetail?id=3". */
+export function routerLink(url: string): void {
+  void pushUrl(url);
+}
+
+/** Opens the login screen; called when an action needs a signed-in member. */
+export function isLogin(): void {
+  void push('pages/login/Login');
+}
+
 export type { QueryInput } from './navigator';
 export type { PagePath, TabPath } from './pageTable';

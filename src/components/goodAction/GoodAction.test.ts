@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
 const isLogin = vi.fn();
-vi.mock('@/common/helpers', () => ({ isLogin: () => isLogin() }));
+vi.mock('@/navigation', () => ({ isLogin: () => isLogin() }));
 const signedIn = { value: false };
 vi.mock('@/common/loginState', () => ({ isSignedIn: () => signedIn.value }));
 

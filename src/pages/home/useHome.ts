@@ -4,9 +4,9 @@ import type { ApiResult } from '@/api';
 import type { CarouselItem, GoodsCard } from '@/api/types';
 import { showToast } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
-import { pageGoods } from '@/components/goodList/goodsCards';
+import { pageGoods, sectionList, type HomeSection } from '@/api/answers/good';
+import { carouselList, switchValue as readSwitch } from '@/api/answers/base';
 import { usePagedList } from '@/composables/usePagedList';
-import { carouselList, sectionList, switchValue as readSwitch, type HomeSection } from './homeData';
 
 /** State and loading of the home tab: the four home requests, recommendations and the poster. */
 export function useHome(afterData: () => void) {

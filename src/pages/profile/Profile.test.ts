@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('vant', () => ({}));
-const navigation = vi.hoisted(() => ({ push: vi.fn(), pushUrl: vi.fn() }));
+const navigation = vi.hoisted(() => {
+  const push = vi.fn();
+  return { push, pushUrl: vi.fn(), isLogin: () => push('pages/login/Login') };
+});
 vi.mock('@/navigation', () => navigation);
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';

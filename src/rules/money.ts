@@ -51,4 +51,9 @@ export function percentHundredths(part: number, whole: number): number {
   return (scaled.lt(cut) ? cut.minus(1) : cut).toNumber();
 }
 
+/** Exact Σ num × price as a number, neither cut nor formatted. */
+export function exactAmount(lines: readonly { price: unknown; num: unknown }[]): number {
+  return Number(sumLines(lines.map((l) => ({ price: l.price, quantity: l.num }))).toString());
+}
+
 export { toDecimal, type Decimal };

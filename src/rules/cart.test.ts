@@ -4,13 +4,13 @@ import {
   allTicked,
   buildCartGoodInfo,
   cartTotal,
-  normaliseCarts,
   planSubmit,
   setQuantity,
   tickAll,
   tickEntry,
   tickStore,
-} from './cartLogic';
+} from './cart';
+import { normaliseCarts } from '@/api/answers/good';
 
 let nextId = 1;
 function makeEntry(overrides: Partial<CartEntry> = {}): CartEntry {
@@ -83,39 +83,6 @@ describe('cart total', () => {
     expect(cartTotal(stores)).toBe('0.00');
     expect(stores[0].cartinfo[0].goodsprice).toBe('');
     expect(cartTotal([])).toBe('0.00');
-  });
-});
-
-describe('normaliseCarts', () => {
-  it.each([
-    ['nothing', undefined],
-    ['a text', 'oops'],
-    ['no carts list', { data: {} }],
-    ['carts not a list', { data: { carts: {} } }],
-  ])('gives an empty list for %s', (_name, data) => {
-    expect(normaliseCarts(data)).toEqual([]);
-  });
-
-  it('reads flags, drops entries without id and stores without entries', () => {
-    const stores = normaliseCarts({
-      data: {
-        carts: [
-          {
-            shopname: 'A',
-            this_all: '1',
-            cartinfo: [{ cartid: 9, cartnum: '2', check_one: 'true' }, { goodsname: 'x' }],
-          },
-          { shopname: 'B', cartinfo: [] },
-          null,
-        ],
-      },
-    });
-    expect(stores).toHaveLength(1);
-    expect(stores[0]).toMatchObject({
-      shopname: 'A',
-      this_all: true,
-      cartinfo: [{ cartid: '9', cartnum: 2, check_one: true }],
-    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { carouselList, columnList, sectionList, switchValue } from './homeData';
-import { pageGoods, toGoodsCards } from '@/components/goodList/goodsCards';
+import { carouselList, columnList, switchValue } from './base';
+import { pageGoods, sectionList, toGoodsCards } from './good';
 
 describe('home data from what the server sends', () => {
   it.each([

@@ -1,69 +1,7 @@
 import type { CartEntry, CartStore, GoodInfoGoods, GoodInfoStore } from '@/api/types';
-import { moneyText, sumLines, toDecimal } from '@/common/money';
+import { exactAmount, moneyText, sumLines, toDecimal } from './money';
 
 /** The cart's rules as pure functions over the store list; ticks are local, the server keeps the rest. */
-
-export function isDecimalText(value: unknown): boolean {
-  return (
-    (typeof value === 'string' || typeof value === 'number') && /^\s*-?\d+(\.\d+)?\s*$/.test(String(value))
-  );
-}
-
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function quantity(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-/** The store list from `getCartList`'s data; anything unreadable is left out, never thrown. */
-export function normaliseCarts(data: unknown): CartStore[] {
-  const carts = record(record(data)?.data)?.carts;
-  if (!Array.isArray(carts)) return [];
-  return carts.flatMap((raw): CartStore[] => {
-    const store = record(raw);
-    if (!store) return [];
-    const entries = (Array.isArray(store.cartinfo) ? store.cartinfo : []).flatMap((rawEntry): CartEntry[] => {
-      const entry = record(rawEntry);
-      if (!entry || text(entry.cartid) === '') return [];
-      return [
-        {
-          cartid: text(entry.cartid),
-          goodsid: text(entry.goodsid),
-          goodsname: text(entry.goodsname),
-          goodsimg: text(entry.goodsimg),
-          // a price that is no number is shown as unknown and counts as nothing
-          goodsprice: isDecimalText(entry.goodsprice) ? text(entry.goodsprice).trim() : '',
-          cartnum: quantity(entry.cartnum),
-          goodsspec: text(entry.goodsspec),
-          goodsspecs: text(entry.goodsspecs),
-          check_one: flag(entry.check_one),
-        },
-      ];
-    });
-    if (entries.length === 0) return [];
-    return [
-      {
-        shopname: text(store.shopname),
-        shoplogo: text(store.shoplogo),
-        this_all: flag(store.this_all),
-        cartinfo: entries,
-      },
-    ];
-  });
-}
 
 export function tickedEntries(stores: readonly CartStore[]): CartEntry[] {
   return stores.flatMap((store) => store.cartinfo.filter((entry) => entry.check_one));
@@ -127,11 +65,6 @@ export function setQuantity(
 /** The cart ids for `deleteCartGood`: one alone, several joined by ",". */
 export function joinIds(entries: readonly CartEntry[]): string {
   return entries.map((e) => e.cartid).join(',');
-}
-
-/** Exact Σ num × price as a number, neither cut nor formatted. */
-export function exactAmount(lines: readonly { price: unknown; num: unknown }[]): number {
-  return Number(sumLines(lines.map((l) => ({ price: l.price, quantity: l.num }))).toString());
 }
 
 /** The ticked entries per store, for order confirmation; stores without ticks are dropped. */

@@ -7,7 +7,7 @@ import {
   specLabel,
   specText,
   type SpecRecord,
-} from './useGoodSku';
+} from './sku';
 
 function makeSku(overrides: Record<string, unknown> = {}) {
   return {

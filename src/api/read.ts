@@ -1,0 +1,67 @@
+/**
+ * Readers for answer data of unknown shape. Each turns a missing or malformed value into its
+ * default instead of throwing, so a decoder reads a field in one call.
+ */
+
+export type Fields = Record<string, unknown>;
+
+/** An object that is no list; anything else reads as an empty record. */
+export function record(value: unknown): Fields {
+  return isRecord(value) ? value : {};
+}
+
+export function isRecord(value: unknown): value is Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A text or number as text; anything else is ''. */
+export function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** A list; anything else is empty. */
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The objects of a list; other elements are left out. */
+export function records(value: unknown): Fields[] {
+  return list(value).filter(isRecord);
+}
+
+/** The non-empty texts of a list. */
+export function strings(value: unknown): string[] {
+  return list(value).filter((v): v is string => typeof v === 'string' && v !== '');
+}
+
+/** true, 1, "1" and "true" are set; anything else is not. */
+export function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** A whole count of at least 0; anything that is no number is 0. */
+export function count(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** A whole number given as number or digits; null otherwise. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return null;
+}
+
+/** A finite number given as number or numeric text; null otherwise. */
+export function finiteNumber(value: unknown): number | null {
+  const ok = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+  const n = ok ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A decimal amount written as digits with an optional fraction ("12", "-3.50"). */
+export function isDecimalText(value: unknown): boolean {
+  return (
+    (typeof value === 'string' || typeof value === 'number') && /^\s*-?\d+(\.\d+)?\s*$/.test(String(value))
+  );
+}

@@ -1,0 +1,55 @@
+import { ref } from 'vue';
+import { api } from '@/api';
+import { finiteNumber, records } from '@/api/read';
+import type { MessageItem } from '@/api/types';
+import { toastRefusal } from '@/common/helpers';
+import { platform } from '@/platform';
+import { usePagedList } from './usePagedList';
+
+export const MESSAGE_PAGE_SIZE = 15;
+
+/** The member's messages: pages up to the answer's `total`, long-press delete without a reload. */
+export function useMessageList() {
+  const list = usePagedList<MessageItem>({
+    pageSize: MESSAGE_PAGE_SIZE,
+    fetchPage: async (n) => {
+      platform.feedback.showLoading('加载中', false);
+      const res = await api.base.getMessageList(n);
+      if (res.code === undefined) return null;
+      platform.feedback.hideLoading();
+      const rows = records(res.data?.data) as unknown as MessageItem[];
+      return { items: rows, total: finiteNumber(res.data?.total) };
+    },
+  });
+
+  function reload(): void {
+    list.items.value = [];
+    void list.restart();
+  }
+
+  const menuOpen = ref(false);
+  let chosen: { id: MessageItem['id']; index: number } | null = null;
+
+  function choose(item: MessageItem): void {
+    chosen = { id: item.id, index: list.items.value.indexOf(item) };
+    menuOpen.value = true;
+  }
+
+  async function removeChosen(): Promise<void> {
+    if (!chosen) return;
+    const { id, index } = chosen;
+    const res = await api.base.deleteMessage(id);
+    if (res.code === 200) {
+      menuOpen.value = false;
+      chosen = null;
+      const items = [...list.items.value];
+      const at = items[index]?.id === id ? index : items.findIndex((item) => item.id === id);
+      if (at >= 0) items.splice(at, 1);
+      list.items.value = items;
+    } else {
+      toastRefusal(res);
+    }
+  }
+
+  return { list, reload, menuOpen, choose, removeChosen };
+}
