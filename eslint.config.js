@@ -56,7 +56,7 @@ export default tseslint.config(
     ['vue', '@/navigation*', '@/launch*'],
     ['rules', 'composables', 'components', 'pages'],
   ),
-  ...layer('src/composables/**', [], ['components', 'pages']),
+  ...layer('src/composables/**', [], ['pages']),
   ...layer('src/components/**', [], ['pages']),
   prettier,
 );

@@ -4,7 +4,7 @@ import type { AddressRecord } from '@/api/types';
 import { bus } from '@/common/eventBus';
 import { platform } from '@/platform';
 import { back, push } from '@/navigation';
-import { normaliseAddresses } from '@/pages/address/addressLogic';
+import { normaliseAddresses } from '@/rules/address';
 import { useBusEvent } from './useBusEvent';
 
 /** The address list: managing, or choosing for order confirmation when opened with `type`. */

@@ -4,7 +4,7 @@ import { bus } from '@/common/eventBus';
 import { isDisabled, showToast } from '@/common/helpers';
 import { platform } from '@/platform';
 import { back } from '@/navigation';
-import { defaultFlag, EMPTY_FORM, formFromQuery } from '@/pages/address/addressLogic';
+import { defaultFlag, EMPTY_FORM, formFromQuery } from '@/rules/address';
 import type { RegionChoice } from '@/components/regionPicker/RegionPicker.vue';
 import { useTimers } from './useTimers';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
-import { moneyText, toDecimal, type Decimal } from '../../../src/common/money';
+import { moneyText, toDecimal, type Decimal } from '../../../src/rules/money';
 
 /** 1 balance, 2 red-packet fund, 3 gift-package fund (the wallet's `fund_type`). */
 export type FundType = 1 | 2 | 3;

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 import { getSetting, setSetting } from '../db/settings';
 import { fail, ok, Refusal } from '../envelope';
-import { moneyText, type Decimal } from '../../../src/common/money';
+import { moneyText, type Decimal } from '../../../src/rules/money';
 import { paymentSettlers, type SandboxPayment } from '../sandbox/payment';
 import { oneOf, text } from './fields';
 import { checkoutMember } from './checkoutMember';

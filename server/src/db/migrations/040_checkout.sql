@@ -1,6 +1,6 @@
 -- Checkout: address book, member funds with their movements, the payment-password guard,
 -- orders with their goods, and payments awaiting a provider.
--- Money columns are decimal TEXT ("39.90"), computed with src/common/money.ts; never floats.
+-- Money columns are decimal TEXT ("39.90"), computed with src/rules/money.ts; never floats.
 --
 -- addresses        a member's delivery addresses; cri_code is an area code of the region table
 --                  (@vant/area-data county_list); is_default 1 on at most one row per member

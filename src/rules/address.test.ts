@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formFromQuery, normaliseAddresses } from './addressLogic';
+import { formFromQuery, normaliseAddresses } from './address';
 import { codeAt, regionOf } from '@/common/regions';
 
 const record = {
