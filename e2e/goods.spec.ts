@@ -203,8 +203,11 @@ test('customer service opens the web chat about the goods and the member', async
     `${sandbox.url}/plugin/chat/index/customer.html?uid=${uid}&gid=${tea}`,
   );
   const chat = app.frameLocator('[data-page="pages/webWive/WebLink"] iframe');
-  await expect(chat.locator('header')).toHaveText('在线客服');
   await expect(chat.getByText('咨询商品：冻柠檬茶')).toBeVisible();
+  // one bar: the app's, titled by the page; the page draws none of its own
+  const screen = app.locator('[data-page="pages/webWive/WebLink"]');
+  await expect(screen.locator('.title-bar__title')).toHaveText('在线客服');
+  await expect(chat.locator('header')).toHaveCount(0);
 });
 
 test('the review summary leads to the filtered reviews', async ({ app, sandbox, sent }) => {
@@ -284,4 +287,14 @@ test('an unknown goods id leaves a usable screen', async ({ app, sandbox, sent }
   );
   await screen.getByRole('button', { name: '返回' }).click();
   await expect(app.locator('[data-page="pages/home/Home"]')).toBeVisible();
+});
+
+test('the goods video plays', async ({ app }) => {
+  await openGoods(app, '1', 'share-token-video');
+  // the video is the album's second slide
+  await detail(app).getByRole('button', { name: '播放视频' }).dispatchEvent('click');
+  const video = app.getByLabel('商品视频');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+  expect(await video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(3);
+  await expect(app.getByText('视频暂时无法播放，请稍后再试')).toHaveCount(0);
 });

@@ -79,7 +79,7 @@ test('home: carousel, tiles, sections, group buys and recommendations paging to 
   expect(await rows.count()).toBeGreaterThan(20);
 });
 
-test('home: the band takes the colour of the one-colour slide', async ({ app }) => {
+test('home: the band takes the known colour of the first slide', async ({ app }) => {
   await openApp(app);
   const home = screen(app, HOME);
   await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 5');
@@ -128,6 +128,9 @@ test('home: the tile "院线挂号" and a server column', async ({ app }) => {
 
   await home.getByRole('button', { name: '健康资讯' }).click();
   await expect(screen(app, 'pages/ExternalLink/External_link')).toBeVisible();
+  // the column is a page of the sandbox itself, not an outside host
+  const column = app.frameLocator('[data-page="pages/ExternalLink/External_link"] iframe');
+  await expect(column.getByRole('heading', { name: '健康资讯' })).toBeVisible();
 });
 
 test('home: the search bar opens search and turns white after 100 px', async ({ app }) => {

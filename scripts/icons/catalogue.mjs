@@ -4,7 +4,6 @@ import { circle, draw, line, rect, ring, write } from './draw.mjs';
 
 const WHITE = [255, 255, 255];
 const ORANGE = [255, 120, 15];
-const RED = [250, 34, 9];
 
 const poly = (points) => (x, y) => {
   let inside = false;
@@ -77,102 +76,99 @@ write(
 `,
 );
 
-// ---- section banners (702 × 160) ----
-const BW = 702;
-const BH = 160;
-const H = BH / BW;
-const bannerBase = (a, b) => [
-  [rect(0, 0, 1, H, 0.02), gradient(a, b)],
-  [circle(0.88, H * 0.1, 0.12), WHITE, 0.14],
-  [circle(0.05, H * 1.05, 0.09), WHITE, 0.12],
-];
+// ---- section banners (702 × 160) and the first-login poster: SVG, so their words stay sharp ----
+const FONT = "'PingFang SC','Hiragino Sans GB','Noto Sans CJK SC','Microsoft YaHei',sans-serif";
+const words = (x, y, content, size, fill, weight = 700, anchor = 'start') =>
+  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${content}</text>`;
+
+function sectionBanner({ from, to, title, line, button, mark }) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="160" viewBox="0 0 702 160" role="img"><title>${title}</title>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="702" height="160" rx="14" fill="url(#g)"/>
+<circle cx="640" cy="16" r="84" fill="#fff" opacity=".14"/><circle cx="30" cy="168" r="64" fill="#fff" opacity=".12"/>
+<g transform="translate(36 34)">${mark}</g>
+${words(148, 76, title, 44, '#fff')}
+${words(150, 118, line, 24, '#fff', 400)}
+<rect x="520" y="56" width="146" height="50" rx="25" fill="#fff"/>
+${words(593, 90, button, 24, to, 700, 'middle')}
+</svg>
+`;
+}
+
+const BOLT =
+  '<circle cx="46" cy="46" r="46" fill="#fff" opacity=".25"/><path d="M54 12 L 26 52 L 44 52 L 36 82 L 66 40 L 48 40 Z" fill="#fff"/>';
+const STAR =
+  '<circle cx="46" cy="46" r="46" fill="#fff" opacity=".25"/><path d="M46 12 L 55 36 L 80 37 L 60 53 L 67 78 L 46 64 L 25 78 L 32 53 L 12 37 L 37 36 Z" fill="#fff"/>';
+const PEOPLE = (count) =>
+  '<circle cx="46" cy="46" r="46" fill="#fff" opacity=".25"/>' +
+  Array.from({ length: count }, (_, i) => {
+    const x = 46 + (i - (count - 1) / 2) * 24;
+    return `<circle cx="${x}" cy="34" r="10" fill="#fff"/><path d="M${x - 16} 70 C ${x - 16} 52 ${x + 16} 52 ${x + 16} 70 Z" fill="#fff"/>`;
+  }).join('');
+
 write(
-  'pierre-prefecture1.png',
-  picture(BW, BH, [
-    ...bannerBase([255, 153, 51], ORANGE),
-    [
-      poly([
-        [0.12, H * 0.12],
-        [0.07, H * 0.56],
-        [0.11, H * 0.56],
-        [0.08, H * 0.9],
-        [0.17, H * 0.4],
-        [0.13, H * 0.4],
-        [0.16, H * 0.12],
-      ]),
-      WHITE,
-    ],
-    [rect(0.24, H * 0.3, 0.62, H * 0.46, 0.01), WHITE, 0.95],
-    [rect(0.24, H * 0.58, 0.48, H * 0.7, 0.01), WHITE, 0.7],
-  ]),
+  'pierre-prefecture1.svg',
+  sectionBanner({
+    from: '#ff9933',
+    to: '#e8590c',
+    title: '臻品好物',
+    line: '品质精选 · 限时特惠',
+    button: '立即抢购',
+    mark: BOLT,
+  }),
 );
 write(
-  'special-prefecture.png',
-  picture(BW, BH, [
-    ...bannerBase([236, 64, 122], [250, 34, 9]),
-    [
-      poly([
-        [0.115, H * 0.12],
-        [0.14, H * 0.4],
-        [0.2, H * 0.42],
-        [0.15, H * 0.6],
-        [0.17, H * 0.9],
-        [0.115, H * 0.74],
-        [0.06, H * 0.9],
-        [0.08, H * 0.6],
-        [0.03, H * 0.42],
-        [0.09, H * 0.4],
-      ]),
-      WHITE,
-    ],
-    [rect(0.24, H * 0.3, 0.62, H * 0.46, 0.01), WHITE, 0.95],
-    [rect(0.24, H * 0.58, 0.48, H * 0.7, 0.01), WHITE, 0.7],
-  ]),
-);
-const people = (cx) => [
-  [circle(cx, H * 0.34, 0.028), WHITE],
-  [(x, y) => circle(cx, H * 0.86, 0.06)(x, y) && y < H * 0.82, WHITE],
-];
-write(
-  'group-prefecture.png',
-  picture(BW, BH, [
-    ...bannerBase([126, 87, 194], [66, 133, 244]),
-    ...people(0.08),
-    ...people(0.16),
-    [rect(0.26, H * 0.3, 0.62, H * 0.46, 0.01), WHITE, 0.95],
-    [rect(0.26, H * 0.58, 0.5, H * 0.7, 0.01), WHITE, 0.7],
-  ]),
+  'special-prefecture.svg',
+  sectionBanner({
+    from: '#ec407a',
+    to: '#d81b1b',
+    title: '特价专区',
+    line: '每日上新 · 好价不等人',
+    button: '去看看',
+    mark: STAR,
+  }),
 );
 write(
-  'group-bac.png',
-  picture(BW, BH, [
-    ...bannerBase([255, 94, 58], RED),
-    ...people(0.07),
-    ...people(0.14),
-    ...people(0.21),
-    [rect(0.3, H * 0.3, 0.66, H * 0.46, 0.01), WHITE, 0.95],
-    [rect(0.3, H * 0.58, 0.54, H * 0.7, 0.01), WHITE, 0.7],
-    [rect(0.76, H * 0.36, 0.94, H * 0.64, H * 0.14), [255, 236, 140]],
-  ]),
+  'group-prefecture.svg',
+  sectionBanner({
+    from: '#7e57c2',
+    to: '#3d6fd6',
+    title: '拼团专区',
+    line: '好友一起拼 · 更省更划算',
+    button: '去拼团',
+    mark: PEOPLE(2),
+  }),
+);
+write(
+  'group-bac.svg',
+  sectionBanner({
+    from: '#ff5e3a',
+    to: '#d7260d',
+    title: '超值拼团',
+    line: '三人成团 · 拼着买更便宜',
+    button: '查看更多',
+    mark: PEOPLE(3),
+  }),
 );
 
 // ---- first-login poster (600 × 800) ----
-const PW = 600;
-const PH = 800;
-const P = PH / PW;
 write(
-  'poster.png',
-  picture(PW, PH, [
-    [rect(0, 0, 1, P, 0.05), gradient([255, 94, 58], [250, 34, 9])],
-    [circle(0.5, P * 0.02, 0.7), WHITE, 0.08],
-    [rect(0.22, P * 0.42, 0.78, P * 0.72, 0.02), [255, 236, 140]],
-    [rect(0.16, P * 0.34, 0.84, P * 0.44, 0.02), [255, 214, 90]],
-    [rect(0.46, P * 0.34, 0.54, P * 0.72), RED],
-    [ring(0.41, P * 0.3, 0.08, 0.035), [255, 214, 90]],
-    [ring(0.59, P * 0.3, 0.08, 0.035), [255, 214, 90]],
-    [rect(0.2, P * 0.8, 0.8, P * 0.88, 0.06), [255, 214, 90]],
-    [circle(0.12, P * 0.16, 0.02), WHITE, 0.8],
-    [circle(0.86, P * 0.22, 0.015), WHITE, 0.8],
-    [circle(0.8, P * 0.6, 0.012), WHITE, 0.8],
-  ]),
+  'poster.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800" role="img"><title>新人专享福利</title>
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff5e3a"/><stop offset="1" stop-color="#d7260d"/></linearGradient></defs>
+<rect width="600" height="800" rx="30" fill="url(#g)"/>
+<circle cx="300" cy="0" r="420" fill="#fff" opacity=".08"/>
+<circle cx="70" cy="120" r="10" fill="#fff" opacity=".8"/><circle cx="520" cy="170" r="8" fill="#fff" opacity=".8"/><circle cx="480" cy="470" r="6" fill="#fff" opacity=".8"/>
+${words(300, 120, '欢迎加入 Kavelin', 34, '#fff3c4', 400, 'middle')}
+${words(300, 196, '新人专享福利', 64, '#fff', 700, 'middle')}
+<rect x="90" y="250" width="420" height="300" rx="24" fill="#fff7e0"/>
+<path d="M90 370 H 510" stroke="#f0c14b" stroke-width="3" stroke-dasharray="10 8"/>
+${words(300, 320, '新人首单', 32, '#c62828', 700, 'middle')}
+${words(300, 356, '精选好物 包邮到家', 24, '#8a4b00', 400, 'middle')}
+${words(300, 470, '满99减20', 72, '#d7260d', 700, 'middle')}
+${words(300, 520, '优惠券已放入您的账户', 24, '#8a4b00', 400, 'middle')}
+<rect x="150" y="610" width="300" height="84" rx="42" fill="#ffd65a"/>
+${words(300, 664, '立即逛逛', 36, '#b3261e', 700, 'middle')}
+</svg>
+`,
 );

@@ -9,9 +9,11 @@ import { fail, ok } from './envelope';
 import { mountOperations } from './routes';
 import { mountMemberMedia } from './api/member';
 import { registerCatalogueMedia } from './media/catalogue';
+import { registerVideoMedia } from './media/video';
 import type { HandlerContext } from './api/types';
 import { mountSandbox } from './sandbox/routes';
 import { mountCustomerService } from './pages/customerService';
+import { mountColumns } from './pages/columns';
 import { getSetting, setSetting } from './db/settings';
 
 export interface AppOptions {
@@ -63,8 +65,10 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
 
   mountOperations(app, context);
   mountMemberMedia(app, db);
-  registerCatalogueMedia(app);
+  registerCatalogueMedia(app, db);
+  await registerVideoMedia(app);
   mountCustomerService(app, db);
+  mountColumns(app);
   (await import('./media/shopping')).registerShoppingMedia(app, db);
 
   app.get('/version.txt', async (_request, reply) => {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PNG } from 'pngjs';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
@@ -128,25 +127,39 @@ describe('home operations', () => {
     const slides = res.data.APP as { img_url: string; jump_url: string }[];
     expect(slides).toHaveLength(5);
     expect(slides.every((s) => s.img_url.startsWith('http://127.0.0.1:9/media/banner/'))).toBe(true);
-    expect(slides.filter((s) => s.jump_url.includes('http'))).toHaveLength(1);
+    expect(slides.filter((s) => s.jump_url.includes('http'))).toEqual([
+      expect.objectContaining({ jump_url: 'http://127.0.0.1:9/pages/column/spring-sale' }),
+    ]);
     const goodsId = slides[0].jump_url.slice(6);
     expect(db.prepare('SELECT 1 FROM goods WHERE id = ?').get(Number(goodsId))).toBeTruthy();
   });
 
-  it('the first slide is one pure colour', async () => {
-    const slide = (await post(PATHS.swiper)).data.APP[0].img_url as string;
-    const res = await app.inject({ method: 'GET', url: new URL(slide).pathname });
-    expect(res.headers['content-type']).toBe('image/png');
-    const png = PNG.sync.read(res.rawPayload);
-    const colours = new Set<string>();
-    for (let i = 0; i < png.data.length; i += 4 * 97) colours.add(png.data.subarray(i, i + 3).join(','));
-    const hex = KNOWN_SLIDE_COLOUR.slice(1);
-    const rgb = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(',');
-    expect([...colours]).toEqual([rgb]);
+  it('the first slide mirrors its two ribbons around the band colour and names its goods', async () => {
+    const slides = (await post(PATHS.swiper)).data.APP as { img_url: string; jump_url: string }[];
+    const res = await app.inject({ method: 'GET', url: new URL(slides[0].img_url).pathname });
+    expect(res.headers['content-type']).toBe('image/svg+xml');
+    const goods = db
+      .prepare('SELECT goodsname, shopprice FROM goods WHERE id = ?')
+      .get(Number(slides[0].jump_url.slice(6))) as { goodsname: string; shopprice: string };
+    expect(res.body).toContain(`${goods.goodsname} ￥${goods.shopprice}`);
+    const ribbons = [...res.body.matchAll(/<g transform="translate\(0 (\d+)\)">(.*?)<\/g><\/g>/g)];
+    expect(ribbons).toHaveLength(2);
+    // whole pixels of the 50 × 50 reduction apart, so both ribbons draw alike
+    expect(Number(ribbons[1][1]) % 7).toBe(0);
+    const fills = ribbons.map((r) => [...r[2].matchAll(/fill="#([0-9a-f]{6})"/g)].map((m) => m[1]));
+    expect(fills[0]).toEqual([...fills[1]].reverse());
+    const rgb = (hex: string) => [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    const [dark, light] = fills[0].map(rgb);
+    expect(dark.map((v, i) => (v + light[i]) / 2)).toEqual(rgb(KNOWN_SLIDE_COLOUR.slice(1)));
+    expect(ribbons[0][2].replace(/fill="#\w+"/g, '')).toBe(ribbons[1][2].replace(/fill="#\w+"/g, ''));
   });
 
   it.each([
     ['/media/goods/1-1.png', 200],
+    ['/media/goods/apple-1-1.svg', 200],
+    ['/media/column/health.svg', 200],
+    ['/media/goods/unknown-1-1.svg', 404],
+    ['/media/banner/9.svg', 404],
     ['/media/nothing/1.png', 404],
     ['/media/goods/..%2Fx.png', 404],
     ['/media/goods/1.jpg', 404],
@@ -157,13 +170,41 @@ describe('home operations', () => {
     expect(res.statusCode).toBe(status);
   });
 
-  it('columns carry label in jump_url and address in column_name', async () => {
+  it('every picture the seed names is drawn', async () => {
+    const lists = [
+      'SELECT goodsimg AS p FROM goods UNION SELECT value FROM goods, json_each(goods.goodsalbum)',
+      "SELECT img_url FROM spec_values WHERE img_url <> ''",
+      "SELECT avatar FROM goods_reviews WHERE avatar <> '' UNION SELECT value FROM goods_reviews, json_each(thumb)",
+      'SELECT store_logo FROM stores UNION SELECT catimg FROM categories',
+      'SELECT img_url FROM home_carousel UNION SELECT img_url FROM home_columns UNION SELECT avatar FROM group_buy_members',
+    ];
+    const addresses = lists
+      .flatMap((sql) => (db.prepare(sql).raw().all() as string[][]).map((row) => row[0]))
+      .filter((a) => !a.startsWith('/media/video/'));
+    expect(addresses.length).toBeGreaterThan(300);
+    for (const url of addresses) {
+      const res = await app.inject({ method: 'GET', url });
+      expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, 'image/svg+xml']);
+    }
+  });
+
+  it('group buys are listed at the price their detail sells them at', () => {
+    expect(countOf('SELECT COUNT(*) AS n FROM goods WHERE type = 3 AND pt_price IS NOT shopprice')).toBe(0);
+    expect(countOf('SELECT COUNT(*) AS n FROM goods WHERE type = 3')).toBeGreaterThan(3);
+  });
+
+  it('columns carry label in jump_url and an address of the sandbox itself in column_name', async () => {
     const res = await post(PATHS.columns);
     expect(res.data.APP).toHaveLength(2);
     expect(res.data.APP[0]).toMatchObject({
       jump_url: '健康资讯',
-      column_name: 'https://health.example.com/news',
+      column_name: 'http://127.0.0.1:9/pages/column/health',
     });
+    for (const column of res.data.APP as { jump_url: string; column_name: string }[]) {
+      const page = await app.inject({ method: 'GET', url: new URL(column.column_name).pathname });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(`<title>${column.jump_url}</title>`);
+    }
   });
 
   it('special sections 1 to 3 are keyed by number and hold goods of that kind', async () => {
@@ -367,5 +408,20 @@ describe('sandbox carousel switch', () => {
     expect((await post(PATHS.swiper)).data.APP).toEqual([{ img_url: '', jump_url: '' }]);
     await post('sandbox/catalogue/carousel', { slides: JSON.stringify(swap.data) });
     expect((await post(PATHS.swiper)).data.APP).toEqual(before);
+  });
+});
+
+describe('seeded goods video', () => {
+  it('is a real MP4 that can be read in ranges', async () => {
+    const full = await app.inject({ method: 'GET', url: '/media/video/goods-1.mp4' });
+    expect([full.statusCode, full.headers['content-type']]).toEqual([200, 'video/mp4']);
+    expect(full.rawPayload.subarray(4, 8).toString()).toBe('ftyp');
+    expect(full.rawPayload.length).toBeLessThan(200_000);
+    const part = await app.inject({
+      method: 'GET',
+      url: '/media/video/goods-1.mp4',
+      headers: { range: 'bytes=0-99' },
+    });
+    expect([part.statusCode, part.rawPayload.length]).toEqual([206, 100]);
   });
 });

@@ -135,6 +135,11 @@ function listGoods(
   return rows.map((row) => goodsCard(row, ctx.origin));
 }
 
+/** A stored root-relative page of the sandbox becomes an address on the asking host; others pass. */
+function sandboxLink(origin: string, link: string): string {
+  return link.startsWith('/') && !link.startsWith('//') ? origin + link.slice(1) : link;
+}
+
 export const catalogueHandlers: HandlerSet = {
   base: {
     getHomeSwiper: (_fields, { db, origin }) => {
@@ -142,14 +147,25 @@ export const catalogueHandlers: HandlerSet = {
         img_url: string;
         jump_url: string;
       }[];
-      return ok({ APP: rows.map((r) => ({ img_url: pictureUrl(origin, r.img_url), jump_url: r.jump_url })) });
+      return ok({
+        APP: rows.map((r) => ({
+          img_url: pictureUrl(origin, r.img_url),
+          jump_url: sandboxLink(origin, r.jump_url),
+        })),
+      });
     },
 
     getColumnList: (_fields, { db, origin }) => {
       const rows = db
         .prepare('SELECT img_url, jump_url, column_name FROM home_columns ORDER BY sort, id')
         .all() as { img_url: string; jump_url: string; column_name: string }[];
-      return ok({ APP: rows.map((r) => ({ ...r, img_url: pictureUrl(origin, r.img_url) })) });
+      return ok({
+        APP: rows.map((r) => ({
+          ...r,
+          img_url: pictureUrl(origin, r.img_url),
+          column_name: sandboxLink(origin, r.column_name),
+        })),
+      });
     },
 
     // answered 200 once per member: the first time a newly registered member asks

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
+import type { Db } from '../db/database';
+import { drawArt } from './art/pictures';
+import { drawBanner } from './art/banners';
 
 /**
  * Catalogue pictures, drawn on request and kept in memory: goods, gallery, description, banners,
@@ -132,20 +135,30 @@ export function drawPicture(kindName: string, name: string): Buffer | null {
 const cache = new Map<string, Buffer>();
 const CACHE_LIMIT = 600;
 
-export function registerCatalogueMedia(app: FastifyInstance): void {
+export function registerCatalogueMedia(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
-    const match = /^([\w-]{1,40})\.png$/.exec(file);
+    const match = /^([\w-]{1,40})\.(png|svg)$/.exec(file);
     if (!match || !Object.hasOwn(KINDS, kind)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('not found');
     }
-    const key = `${kind}/${match[1]}`;
+    const svg = match[2] === 'svg';
+    const key = `${kind}/${match[1]}.${match[2]}`;
     let body = cache.get(key);
     if (!body) {
-      body = drawPicture(kind, match[1]) ?? Buffer.alloc(0);
+      const drawn = svg
+        ? kind === 'banner'
+          ? drawBanner(db, match[1])
+          : drawArt(kind, match[1])
+        : drawPicture(kind, match[1]);
+      body = drawn === null ? Buffer.alloc(0) : Buffer.from(drawn);
       if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
       cache.set(key, body);
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(body);
+    if (body.length === 0) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .type(svg ? 'image/svg+xml' : 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(body);
   });
 }

@@ -22,14 +22,12 @@ export function customerServicePage(goodsName: string | undefined, signedIn: boo
 <title>在线客服</title>
 <style>
 body { margin: 0; font: 15px/1.6 system-ui, sans-serif; color: #333; background: #f5f5f5; }
-header { padding: 14px 16px; background: #ff3333; color: #fff; font-size: 17px; }
 main { padding: 16px; }
 .bubble { display: inline-block; max-width: 80%; padding: 10px 12px; border-radius: 8px; background: #fff; }
-.about, .hint { color: #666; font-size: 13px; }
+.about, .hint { color: #595959; font-size: 13px; }
 </style>
 </head>
 <body>
-<header>在线客服</header>
 <main>
 <div class="bubble">您好，请问有什么可以帮您？</div>
 ${about}${hint}

@@ -4,6 +4,23 @@ import type { ServerConfig } from '../../config';
 /** The colour of the carousel slide whose band colour the journeys check. */
 export const KNOWN_SLIDE_COLOUR = '#3366cc';
 
+/** Web pages of the sandbox that the seeded columns and the sale slide open. */
+export const COLUMN_PAGES = {
+  health: 'pages/column/health',
+  points: 'pages/column/points',
+  sale: 'pages/column/spring-sale',
+} as const;
+
+/** Colours of the specification values that carry pictures. */
+const VALUE_TONES: Record<string, string> = {
+  奶白: 'f5efe0',
+  雾蓝: '8fa9c8',
+  墨绿: '2e5e4e',
+  曜石黑: '263238',
+  珍珠白: 'eeeae2',
+  樱花粉: 'f8bbd0',
+};
+
 interface StoreSeed {
   name: string;
   desc: string;
@@ -19,6 +36,8 @@ const stores: StoreSeed[] = [
 
 interface ThirdSeed {
   name: string;
+  /** The kind of goods the pictures draw. */
+  kind: string;
   goods: string[];
 }
 interface SecondSeed {
@@ -48,6 +67,7 @@ const tree: TopSeed[] = [
         children: [
           {
             name: '苹果',
+            kind: 'apple',
             goods: [
               '烟台红富士苹果',
               '阿克苏冰糖心苹果',
@@ -56,9 +76,14 @@ const tree: TopSeed[] = [
               '静宁花牛苹果',
             ],
           },
-          { name: '柑橘', goods: ['赣南脐橙', '丑橘不知火', '沃柑 皮薄多汁', '砂糖橘 小果甜', '爱媛果冻橙'] },
+          {
+            name: '柑橘',
+            kind: 'citrus',
+            goods: ['赣南脐橙', '丑橘不知火', '沃柑 皮薄多汁', '砂糖橘 小果甜', '爱媛果冻橙'],
+          },
           {
             name: '热带水果',
+            kind: 'tropical',
             goods: ['海南贵妃芒', '泰国金枕榴莲', '菲律宾香蕉', '红心火龙果', '越南青皮椰子'],
           },
         ],
@@ -68,10 +93,19 @@ const tree: TopSeed[] = [
         children: [
           {
             name: '坚果',
+            kind: 'nut',
             goods: ['每日坚果混合装', '碧根果 奶油味', '夏威夷果 开口', '原味腰果', '临安山核桃仁'],
           },
-          { name: '饼干', goods: ['黄油曲奇礼盒', '全麦苏打饼干', '夹心威化饼', '海苔薄脆饼', '手工蛋卷'] },
-          { name: '糖果', goods: ['手工牛轧糖', '水果硬糖', '黑巧克力 72%', '牛奶软糖', '薄荷润喉糖'] },
+          {
+            name: '饼干',
+            kind: 'biscuit',
+            goods: ['黄油曲奇礼盒', '全麦苏打饼干', '夹心威化饼', '海苔薄脆饼', '手工蛋卷'],
+          },
+          {
+            name: '糖果',
+            kind: 'candy',
+            goods: ['手工牛轧糖', '水果硬糖', '黑巧克力 72%', '牛奶软糖', '薄荷润喉糖'],
+          },
         ],
       },
     ],
@@ -90,18 +124,35 @@ const tree: TopSeed[] = [
         children: [
           {
             name: '锅具',
+            kind: 'pot',
             goods: ['麦饭石不粘炒锅', '304不锈钢汤锅', '铸铁珐琅锅', '家用电煮锅', '平底煎锅'],
           },
-          { name: '餐具', goods: ['日式陶瓷碗套装', '骨瓷餐盘', '不锈钢筷子', '玻璃水杯', '木质餐勺'] },
-          { name: '收纳', goods: ['厨房调料收纳架', '保鲜盒套装', '米桶防虫', '冰箱收纳盒', '碗碟沥水架'] },
+          {
+            name: '餐具',
+            kind: 'tableware',
+            goods: ['日式陶瓷碗套装', '骨瓷餐盘', '不锈钢筷子', '玻璃水杯', '木质餐勺'],
+          },
+          {
+            name: '收纳',
+            kind: 'storage',
+            goods: ['厨房调料收纳架', '保鲜盒套装', '米桶防虫', '冰箱收纳盒', '碗碟沥水架'],
+          },
         ],
       },
       {
         name: '家纺',
         children: [
-          { name: '床品', goods: ['纯棉四件套', '蚕丝被', '乳胶枕', '夏凉被', '法兰绒毯'] },
-          { name: '毛巾', goods: ['长绒棉毛巾', '浴巾 加厚', '儿童方巾', '速干运动巾', '竹纤维洗脸巾'] },
-          { name: '抱枕', goods: ['北欧风抱枕', '记忆棉靠垫', '卡通抱枕', '亚麻沙发靠枕', '护腰靠垫'] },
+          { name: '床品', kind: 'bedding', goods: ['纯棉四件套', '蚕丝被', '乳胶枕', '夏凉被', '法兰绒毯'] },
+          {
+            name: '毛巾',
+            kind: 'towel',
+            goods: ['长绒棉毛巾', '浴巾 加厚', '儿童方巾', '速干运动巾', '竹纤维洗脸巾'],
+          },
+          {
+            name: '抱枕',
+            kind: 'cushion',
+            goods: ['北欧风抱枕', '记忆棉靠垫', '卡通抱枕', '亚麻沙发靠枕', '护腰靠垫'],
+          },
         ],
       },
     ],
@@ -120,14 +171,17 @@ const tree: TopSeed[] = [
         children: [
           {
             name: '充电器',
+            kind: 'charger',
             goods: ['65W氮化镓快充头', '无线充电板', '20000毫安充电宝', '车载快充', '多口充电站'],
           },
           {
             name: '耳机',
+            kind: 'earphone',
             goods: ['真无线蓝牙耳机', '头戴式降噪耳机', '运动挂耳耳机', '有线入耳耳机', '骨传导耳机'],
           },
           {
             name: '数据线',
+            kind: 'cable',
             goods: ['编织快充数据线', '三合一数据线', '磁吸充电线', '弯头游戏线', '短款便携线'],
           },
         ],
@@ -135,9 +189,21 @@ const tree: TopSeed[] = [
       {
         name: '护肤彩妆',
         children: [
-          { name: '面霜', goods: ['玻尿酸保湿面霜', '烟酰胺亮肤霜', '修护晚霜', '清爽控油乳', '抗皱眼霜'] },
-          { name: '口红', goods: ['丝绒雾面口红', '滋润唇膏', '镜面唇釉', '变色润唇膏', '口红礼盒'] },
-          { name: '面膜', goods: ['补水蚕丝面膜', '清洁泥膜', '睡眠面膜', '冻干修护面膜', '美白淡斑面膜'] },
+          {
+            name: '面霜',
+            kind: 'cream',
+            goods: ['玻尿酸保湿面霜', '烟酰胺亮肤霜', '修护晚霜', '清爽控油乳', '抗皱眼霜'],
+          },
+          {
+            name: '口红',
+            kind: 'lipstick',
+            goods: ['丝绒雾面口红', '滋润唇膏', '镜面唇釉', '变色润唇膏', '口红礼盒'],
+          },
+          {
+            name: '面膜',
+            kind: 'mask',
+            goods: ['补水蚕丝面膜', '清洁泥膜', '睡眠面膜', '冻干修护面膜', '美白淡斑面膜'],
+          },
         ],
       },
     ],
@@ -164,10 +230,10 @@ function cents(n: number): string {
   return `${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`;
 }
 
-function detailHtml(name: string, id: number, withPictures: boolean, attrs: [string, string][]): string {
+function detailHtml(name: string, picture: string, withPictures: boolean, attrs: [string, string][]): string {
   const rows = attrs.map(([k, v]) => `<li>${k}：${v}</li>`).join('');
   const pictures = withPictures
-    ? `<img src="/media/detail/${id}-1.png" alt="${name}"><p>细节展示</p><img src="/media/detail/${id}-2.png" alt="${name}">`
+    ? `<img src="/media/detail/${picture}-1.svg" alt="${name}"><p>细节展示</p><img src="/media/detail/${picture}-2.svg" alt="${name}">`
     : '';
   return `<h3>${name}</h3><p>精选好物，严格品控，放心购买。</p><ul>${rows}</ul>${pictures}<p>温馨提示：图片仅供参考，以实物为准。</p>`;
 }
@@ -180,7 +246,7 @@ export function seedCatalogue(db: Db, _config: ServerConfig): void {
   );
   const storeIds = stores.map((s) => {
     const id = Number(insertStore.run(s.name, '', s.desc, base).lastInsertRowid);
-    db.prepare('UPDATE stores SET store_logo = ? WHERE id = ?').run(`/media/store/${id}.png`, id);
+    db.prepare('UPDATE stores SET store_logo = ? WHERE id = ?').run(`/media/store/${id}.svg`, id);
     return id;
   });
 
@@ -188,9 +254,9 @@ export function seedCatalogue(db: Db, _config: ServerConfig): void {
     'INSERT INTO categories (parent_id, level, catname, catimg, sort) VALUES (?, ?, ?, ?, ?)',
   );
   const setCatImg = db.prepare('UPDATE categories SET catimg = ? WHERE id = ?');
-  const addCat = (parent: number | null, level: number, name: string, sort: number): number => {
+  const addCat = (parent: number | null, level: number, name: string, sort: number, kind: string): number => {
     const id = Number(insertCat.run(parent, level, name, '', sort).lastInsertRowid);
-    setCatImg.run(`/media/category/${id}.png`, id);
+    setCatImg.run(`/media/category/${kind}-${id}.svg`, id);
     return id;
   };
 
@@ -222,17 +288,18 @@ export function seedCatalogue(db: Db, _config: ServerConfig): void {
   const groupBuyIds: number[] = [];
   let n = 0;
   tree.forEach((top, ti) => {
-    const topId = addCat(null, 1, top.name, ti + 1);
+    const topId = addCat(null, 1, top.name, ti + 1, top.children[0].children[0].kind);
     top.children.forEach((second, si) => {
-      const secondId = addCat(topId, 2, second.name, si + 1);
+      const secondId = addCat(topId, 2, second.name, si + 1, second.children[0].kind);
       second.children.forEach((third, ci) => {
-        const thirdId = addCat(secondId, 3, third.name, ci + 1);
+        const thirdId = addCat(secondId, 3, third.name, ci + 1, third.kind);
         third.goods.forEach((name, gi) => {
           n += 1;
           const priceCents = (9 + ((n * 37) % 290)) * 100 + [0, 90, 50, 99, 0, 80][n % 6];
           const type = n % 9 === 1 ? 3 : n % 7 === 3 ? 1 : n % 11 === 5 ? 4 : n % 8 === 6 ? 2 : 0;
           const storeIndex = type === 4 ? 2 : top.stores[gi];
-          const ptPrice = type === 3 ? cents(Math.floor((priceCents * 8) / 1000) * 10) : null;
+          // the price a group buy is shown at everywhere: the list's "拼团价" and the detail's group price
+          const ptPrice = type === 3 ? cents(priceCents) : null;
           const row = {
             goodsname: name,
             shopprice: cents(priceCents),
@@ -270,7 +337,7 @@ export function seedCatalogue(db: Db, _config: ServerConfig): void {
             const ids = values.map((v, vi) => {
               const picture =
                 k === '颜色' || (k === '规格' && n % 2 === 0)
-                  ? `/media/spec/${goodsId}-${g + 1}-${vi + 1}.png`
+                  ? `/media/spec/${third.kind}-${VALUE_TONES[v] ?? '0'}-${goodsId}-${g + 1}-${vi + 1}.svg`
                   : '';
               return Number(insertValue.run(groupId, goodsId, v, picture, vi + 1).lastInsertRowid);
             });
@@ -286,14 +353,14 @@ export function seedCatalogue(db: Db, _config: ServerConfig): void {
             insertUnit.run(goodsId, combo.join('_'), unitPrice, unitStock);
           });
 
-          const pictures = [1, 2, 3].map((p) => `/media/goods/${goodsId}-${p}.png`);
+          const pictures = [1, 2, 3].map((p) => `/media/goods/${third.kind}-${goodsId}-${p}.svg`);
           const album =
             n === 1 ? [pictures[0], `/media/video/goods-${goodsId}.mp4`, ...pictures.slice(1)] : pictures;
           const sold = type === 3 ? 20 + (n % 40) : row.salenum;
           finishGoods.run(
             pictures[0],
             JSON.stringify(album),
-            detailHtml(name, goodsId, n % 2 === 1, attrs),
+            detailHtml(name, `${third.kind}-${goodsId}`, n % 2 === 1, attrs),
             stock,
             stock + sold,
             goodsId,
@@ -306,12 +373,12 @@ export function seedCatalogue(db: Db, _config: ServerConfig): void {
             const thumbCount = (n + r) % 3 === 0 ? 3 : (n + r) % 4 === 1 ? 1 : 0;
             const thumbs = Array.from(
               { length: thumbCount },
-              (_, p) => `/media/review/${goodsId}-${r + 1}-${p + 1}.png`,
+              (_, p) => `/media/review/${third.kind}-${goodsId}-${r + 1}-${p + 1}.svg`,
             );
             insertReview.run(
               goodsId,
               nicknames[(n + r) % nicknames.length],
-              r % 4 === 3 ? '' : `/media/buyer/${((n + r) % 8) + 1}.png`,
+              r % 4 === 3 ? '' : `/media/buyer/${((n + r) % 8) + 1}.svg`,
               rating,
               texts[(n + r) % texts.length],
               JSON.stringify(thumbs),
@@ -343,7 +410,7 @@ export function seedCatalogue(db: Db, _config: ServerConfig): void {
       insertBuyMember.run(
         groupId,
         nicknames[(i + m) % nicknames.length],
-        `/media/buyer/${((i + m) % 8) + 1}.png`,
+        `/media/buyer/${((i + m) % 8) + 1}.svg`,
         now,
       );
     }
@@ -361,19 +428,20 @@ export function seedCatalogue(db: Db, _config: ServerConfig): void {
 
   const insertSlide = db.prepare('INSERT INTO home_carousel (img_url, jump_url, sort) VALUES (?, ?, ?)');
   const slides: [string, string][] = [
-    ['/media/banner/1.png', `goods_${goodsIds[4]}`],
-    ['/media/banner/2.png', 'https://news.example.com/kavelin/spring-sale'],
-    ['/media/banner/3.png', `goods_${goodsIds[19]}`],
-    ['/media/banner/4.png', `goods_${goodsIds[45]}`],
-    ['/media/banner/5.png', `goods_${goodsIds[70]}`],
+    ['/media/banner/1.svg', `goods_${goodsIds[4]}`],
+    // a web page of the sandbox itself; the answer makes it absolute for the asking host
+    ['/media/banner/2.svg', `/${COLUMN_PAGES.sale}`],
+    ['/media/banner/3.svg', `goods_${goodsIds[19]}`],
+    ['/media/banner/4.svg', `goods_${goodsIds[45]}`],
+    ['/media/banner/5.svg', `goods_${goodsIds[70]}`],
   ];
   slides.forEach(([img, jump], i) => insertSlide.run(img, jump, i + 1));
 
   const insertColumn = db.prepare(
     'INSERT INTO home_columns (img_url, jump_url, column_name, sort) VALUES (?, ?, ?, ?)',
   );
-  insertColumn.run('/media/column/1.png', '健康资讯', 'https://health.example.com/news', 1);
-  insertColumn.run('/media/column/2.png', '积分商城', 'https://mall.example.com/points', 2);
+  insertColumn.run('/media/column/health.svg', '健康资讯', `/${COLUMN_PAGES.health}`, 1);
+  insertColumn.run('/media/column/points.svg', '积分商城', `/${COLUMN_PAGES.points}`, 2);
 
   // members seeded before the catalogue are no newcomers: the first-login poster is for new sign-ups
   db.prepare('INSERT OR IGNORE INTO login_reminders (member_id, reminded_at) SELECT id, ? FROM members').run(

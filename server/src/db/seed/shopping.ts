@@ -19,6 +19,8 @@ interface UnitSeed {
 
 interface GoodsSeed {
   name: string;
+  /** The kind of goods its pictures draw. */
+  kind: string;
   price: string;
   market: string;
   type?: number;
@@ -35,6 +37,7 @@ interface GoodsSeed {
 const goods: GoodsSeed[] = [
   {
     name: SHOPPING_GOODS.cookies,
+    kind: 'biscuit',
     price: '12.50',
     market: '16.00',
     album: true,
@@ -56,6 +59,7 @@ const goods: GoodsSeed[] = [
   },
   {
     name: SHOPPING_GOODS.lemonTea,
+    kind: 'drink',
     price: '3.20',
     market: '5.00',
     album: false,
@@ -66,6 +70,7 @@ const goods: GoodsSeed[] = [
   },
   {
     name: SHOPPING_GOODS.candy,
+    kind: 'candy',
     price: '3.335',
     market: '4.00',
     album: true,
@@ -75,7 +80,9 @@ const goods: GoodsSeed[] = [
   },
   {
     name: SHOPPING_GOODS.groupTea,
-    price: '15.80',
+    kind: 'drink',
+    // listed at its group price, the price the detail shows
+    price: '9.90',
     market: '22.00',
     type: 3,
     ptPrice: '9.90',
@@ -101,7 +108,7 @@ export function seedShopping(db: Db, _config: ServerConfig): void {
       .prepare('INSERT INTO stores (store_name, store_logo, store_desc, created_at) VALUES (?, ?, ?, ?)')
       .run(SHOPPING_STORE, '', '小份试吃，满意再囤货；当天下单，次日送达', created).lastInsertRowid,
   );
-  db.prepare('UPDATE stores SET store_logo = ? WHERE id = ?').run(`/media/store/${storeId}.png`, storeId);
+  db.prepare('UPDATE stores SET store_logo = ? WHERE id = ?').run(`/media/store/${storeId}.svg`, storeId);
 
   const insertGoods = db.prepare(
     `INSERT INTO goods (goodsname, goodsimg, shopprice, marketprice, is_shopprice, salenum, goodsstock, totalstock,
@@ -145,7 +152,7 @@ export function seedShopping(db: Db, _config: ServerConfig): void {
             groupId,
             goodsId,
             value.name,
-            value.picture ? `/media/spec/shop-${goodsId}-${g + 1}-${v + 1}.png` : '',
+            value.picture ? `/media/spec/${seed.kind}-0-${goodsId}-${g + 1}-${v + 1}.svg` : '',
             v + 1,
           ).lastInsertRowid,
         ),
@@ -158,7 +165,7 @@ export function seedShopping(db: Db, _config: ServerConfig): void {
     }
     insertAttr.run(goodsId, '品牌', '小鹿', 1);
     insertAttr.run(goodsId, '产地', '浙江', 2);
-    const pictures = [1, 2].map((p) => `/media/goods/shop-${goodsId}-${p}.png`);
+    const pictures = [1, 2].map((p) => `/media/goods/${seed.kind}-${goodsId}-${p}.svg`);
     db.prepare(
       'UPDATE goods SET goodsimg = ?, goodsalbum = ?, goodsstock = ?, totalstock = ? WHERE id = ?',
     ).run(pictures[0], seed.album ? JSON.stringify(pictures) : '[]', stock, stock + 20, goodsId);
