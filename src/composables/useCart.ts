@@ -5,7 +5,7 @@ import { isLoading, showToast, toastRefusal } from '@/common/helpers';
 import { normaliseCarts } from '@/api/answers/good';
 import { text } from '@/api/read';
 import { platform } from '@/platform';
-import { push, switchTab } from '@/navigation';
+import { openGoodsDetail, push, switchTab } from '@/navigation';
 import { allTicked, cartTotal, planSubmit, setQuantity, tickAll, tickEntry, tickStore } from '@/rules/cart';
 
 export interface QuantityInfo {
@@ -87,6 +87,6 @@ export function useCart() {
     deleteOne: (cartid: string) => remove(cartid),
     submit,
     goShopping: () => switchTab('pages/home/Home'),
-    viewDetail: (goodsid: string) => push('pages/goodDetail/GoodDetail', { id: goodsid }),
+    viewDetail: (goodsid: string) => openGoodsDetail(goodsid),
   };
 }

@@ -7,7 +7,7 @@ import { safeDescription } from '@/common/richText';
 import { isSignedIn, StorageKeys } from '@/common/loginState';
 import { baseUrl } from '@/settings';
 import { platform } from '@/platform';
-import { isLogin, push, pushUrl } from '@/navigation';
+import { isLogin, push } from '@/navigation';
 import { useTimers } from './useTimers';
 import { record } from '@/api/read';
 import { normaliseDetail, reviewSummary, type ReviewSummary } from '@/api/answers/good';
@@ -135,7 +135,7 @@ export function useGoodDetail() {
     }
     const goodInfo = buildBuyNowGoodInfo(goods.value ?? {}, goodsId.value, choice);
     skuShown.value = false;
-    void pushUrl(`pages/order/OrderConfirm?goodInfo=${encodeURIComponent(JSON.stringify(goodInfo))}`);
+    void push('pages/order/OrderConfirm', { goodInfo: JSON.stringify(goodInfo) });
   }
 
   return {

@@ -1,18 +1,18 @@
-import { createNavigator, parseUrl, type QueryInput } from './navigator';
+import { createNavigator, parseUrl } from './navigator';
 import { loadScreen } from './screens';
-import type { TabPath } from './pageTable';
+import type { PagePath, PageQuery, TabPath } from './pageTable';
 
 export const navigator = createNavigator(loadScreen);
 
-export function push(path: string, query?: QueryInput): Promise<void> {
+export function push<P extends PagePath>(path: P, query?: PageQuery<P>): Promise<void> {
   return navigator.push(path, query);
 }
 
-export function redirect(path: string, query?: QueryInput): Promise<void> {
+export function redirect<P extends PagePath>(path: P, query?: PageQuery<P>): Promise<void> {
   return navigator.redirect(path, query);
 }
 
-export function relaunch(path: string, query?: QueryInput): Promise<void> {
+export function relaunch<P extends PagePath>(path: P, query?: PageQuery<P>): Promise<void> {
   return navigator.relaunch(path, query);
 }
 
@@ -24,7 +24,7 @@ export function back(delta = 1): boolean {
   return navigator.back(delta);
 }
 
-/** Push by address text, "pages/x/Y?id=1". */
+/** Push by address text, "pages/x/Y?id=1": for addresses that arrive as data (the server's, a template's). */
 export function pushUrl(url: string): Promise<void> {
   const { path, query } = parseUrl(url);
   return navigator.push(path, query);
@@ -40,5 +40,10 @@ export function isLogin(): void {
   void push('pages/login/Login');
 }
 
+/** Opens the goods detail of one goods. */
+export function openGoodsDetail(id: string | number): Promise<void> {
+  return push('pages/goodDetail/GoodDetail', { id: String(id) });
+}
+
 export type { QueryInput } from './navigator';
-export type { PagePath, TabPath } from './pageTable';
+export type { PagePath, PageQuery, QueryKey, QueryValue, TabPath } from './pageTable';

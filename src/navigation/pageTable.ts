@@ -13,14 +13,15 @@ export interface PageDef {
   readonly query: readonly string[];
 }
 
-function page(
-  path: string,
-  title: string | null,
-  bar: BarKind,
-  query: readonly string[] = [],
-  extra: Partial<Pick<PageDef, 'whiteStatusText' | 'pullDown' | 'tab'>> = {},
-): PageDef {
-  return { path, title, bar, query, ...extra };
+type Flags = Partial<Pick<PageDef, 'whiteStatusText' | 'pullDown' | 'tab'>>;
+
+/** One row; the path, the query keys and the tab flag keep their literal types for `push()`. */
+function page<
+  const P extends string,
+  const Q extends readonly string[] = readonly [],
+  const F extends Flags = Record<never, never>,
+>(path: P, title: string | null, bar: BarKind, query?: Q, extra?: F): PageDef & { path: P; query: Q } & F {
+  return { path, title, bar, query: query ?? ([] as unknown as Q), ...(extra ?? ({} as F)) };
 }
 
 export const pageList = [
@@ -81,15 +82,21 @@ export const pageList = [
   page('pages/message/MessageDetail', '消息详情', 'standard', ['id']),
 ] as const satisfies readonly PageDef[];
 
-export type PagePath = (typeof pageList)[number]['path'];
+type PageRow = (typeof pageList)[number];
 
-export const tabPaths = [
-  'pages/home/Home',
-  'pages/category/Category',
-  'pages/cart/Cart',
-  'pages/profile/Profile',
-] as const;
-export type TabPath = (typeof tabPaths)[number];
+export type PagePath = PageRow['path'];
+
+/** The tab screens, in the tab bar's order. */
+export type TabPath = Extract<PageRow, { tab: true }>['path'];
+export const tabPaths = pageList.flatMap((def) => ('tab' in def && def.tab ? [def.path] : [])) as TabPath[];
+
+export type QueryKey<P extends PagePath> = Extract<PageRow, { path: P }>['query'][number];
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** The query a screen takes: only its own keys; a screen without query keys takes none. */
+export type PageQuery<P extends PagePath> = [QueryKey<P>] extends [never]
+  ? Record<string, never>
+  : { [K in QueryKey<P>]?: QueryValue };
 
 export const ENTRY_PAGE: TabPath = 'pages/home/Home';
 

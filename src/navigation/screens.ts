@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import { platform } from '@/platform';
 import { NETWORK_FAILURE_TEXT } from '@/api/channel';
-import type { PageDef } from './pageTable';
+import { isTabPath, type PageDef, type TabPath } from './pageTable';
 import PendingScreen from './PendingScreen.vue';
 import Home from '@/pages/home/Home.vue';
 import Category from '@/pages/category/Category.vue';
@@ -9,7 +9,7 @@ import Cart from '@/pages/cart/Cart.vue';
 import Profile from '@/pages/profile/Profile.vue';
 
 // Tab screens ship with the app; every other screen is its own chunk, fetched when first opened.
-const tabScreens: Record<string, Component> = {
+const tabScreens: Record<TabPath, Component> = {
   'pages/home/Home': Home,
   'pages/category/Category': Category,
   'pages/cart/Cart': Cart,
@@ -25,7 +25,7 @@ const lazyScreens = import.meta.glob<{ default: Component }>([
 ]);
 
 export async function loadScreen(def: PageDef): Promise<Component> {
-  const eager = tabScreens[def.path];
+  const eager = isTabPath(def.path) ? tabScreens[def.path] : undefined;
   if (eager) return eager;
   const loader = lazyScreens[`../${def.path}.vue`];
   if (!loader) return PendingScreen;
