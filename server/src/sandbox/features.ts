@@ -2,8 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { mountMemberSandbox } from './member';
 import { mountCatalogueSandbox } from './catalogue';
+import { mountCheckoutSandbox } from './checkout';
 
 export type SandboxFeature = (app: FastifyInstance, db: Db) => void;
 
 /** Test-only routes of the feature modules (sandbox mode only). */
-export const sandboxFeatures: SandboxFeature[] = [mountMemberSandbox, mountCatalogueSandbox];
+export const sandboxFeatures: SandboxFeature[] = [
+  mountMemberSandbox,
+  mountCatalogueSandbox,
+  mountCheckoutSandbox,
+];
