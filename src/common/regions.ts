@@ -3,6 +3,12 @@ import { areaList } from '@vant/area-data';
 /** The national province / city / area table; area codes are what the shop stores as `cri_code`. */
 export { areaList };
 
+/** The region picker's result: the chosen area's code (sent as `cri_code`) and a readable label. */
+export interface RegionChoice {
+  areaCode: string;
+  label: string;
+}
+
 export interface RegionNames {
   province: string;
   city: string;

@@ -22,7 +22,7 @@ beforeEach(() => {
   heard = [];
   const http = memoryHttp(async (request) => {
     bodies.push(request.body ?? '');
-    return envelopeOutcome({ code: 200, message: 'ok', data: [] });
+    return envelopeOutcome([]);
   });
   installPlatform({ http: http.client, storage: memoryStorage(), feedback: memoryFeedback().feedback });
   stops = [

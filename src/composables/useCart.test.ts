@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('vant', () => ({}));
 vi.mock('vant/es/toast/style', () => ({}));
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn(), switchTab: vi.fn() }));
+vi.mock('@/navigation', () => ({
+  push: vi.fn(),
+  pushUrl: vi.fn(),
+  switchTab: vi.fn(),
+  prefetchScreen: vi.fn(),
+}));
 
 import { installPlatform } from '@/platform';
 import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';

@@ -5,7 +5,7 @@ import { isLoading, showToast, toastRefusal } from '@/common/helpers';
 import { normaliseCarts } from '@/api/answers/good';
 import { text } from '@/api/read';
 import { platform } from '@/platform';
-import { openGoodsDetail, push, switchTab } from '@/navigation';
+import { openGoodsDetail, prefetchScreen, push, switchTab } from '@/navigation';
 import { allTicked, cartTotal, planSubmit, setQuantity, tickAll, tickEntry, tickStore } from '@/rules/cart';
 
 export interface QuantityInfo {
@@ -42,6 +42,8 @@ export function useCart() {
     // a slower, older answer (a show while a delete reloads) must not bring back a stale cart
     if (mine !== lastLoad) return;
     stores.value = res.code === 200 ? normaliseCarts(res.data) : [];
+    // the member is likely to settle: have the confirmation screen's code at hand
+    if (stores.value.length > 0) prefetchScreen('pages/order/OrderConfirm');
     isEmpty.value = stores.value.length === 0;
     loaded.value = true;
   }

@@ -6,7 +6,7 @@ import { getShareToken } from '@/common/loginState';
 import { showToast } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push, redirect } from '@/navigation';
-import { normaliseAddress, normaliseAddresses } from '@/pages/address/addressLogic';
+import { normaliseAddress, normaliseAddresses } from '@/rules/address';
 import {
   asNumber,
   capDeduction,
@@ -21,7 +21,7 @@ import {
   parseGoodInfo,
   payable,
   type PaperState,
-} from '@/pages/order/OrderConfirmLogic';
+} from '@/rules/orderConfirm';
 import type { PayWay } from './payOwners';
 import { useBusEvent } from './useBusEvent';
 import { usePayFlow } from './usePayFlow';

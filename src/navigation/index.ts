@@ -1,5 +1,5 @@
 import { createNavigator, parseUrl } from './navigator';
-import { loadScreen } from './screens';
+import { loadScreen, prefetchScreen } from './screens';
 import type { PagePath, PageQuery, TabPath } from './pageTable';
 
 export const navigator = createNavigator(loadScreen);
@@ -46,4 +46,5 @@ export function openGoodsDetail(id: string | number): Promise<void> {
 }
 
 export type { QueryInput } from './navigator';
+export { prefetchScreen };
 export type { PagePath, PageQuery, QueryKey, QueryValue, TabPath } from './pageTable';

@@ -37,3 +37,13 @@ export async function loadScreen(def: PageDef): Promise<Component> {
     throw error;
   }
 }
+
+/** Fetches a screen's code ahead of its first opening (e.g. checkout while the cart shows). */
+export function prefetchScreen(path: string): void {
+  const loader = lazyScreens[`../${path}.vue`];
+  if (!loader) return;
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
+  const load = () => void loader().catch(() => undefined);
+  if (idle) idle(load);
+  else setTimeout(load, 0);
+}

@@ -1,6 +1,6 @@
 import type { GoodInfoGoods, GoodInfoStore } from '@/api/types';
 import type { PaperChoice } from '@/common/eventBus';
-import { deductionLabel, moneyText, sum, toDecimal } from '@/common/money';
+import { deductionLabel, moneyText, sum, toDecimal } from '@/rules/money';
 
 /** Order confirmation's rules as pure functions: no Vue, no navigation. */
 

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+
+vi.mock('vant', () => ({}));
+const push = vi.fn();
+const redirect = vi.fn();
+vi.mock('@/navigation', () => ({
+  push: (...args: unknown[]) => push(...args),
+  redirect: (...args: unknown[]) => redirect(...args),
+  pushUrl: vi.fn(),
+}));
+
+import { installPlatform } from '@/platform';
+import { envelopeOutcome, memoryHttp } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+import { bus } from '@/common/eventBus';
+import { useOrderConfirm } from './useOrderConfirm';
+
+const ADDRESS = {
+  id: 5,
+  receive_name: 'N',
+  receive_phone: '1',
+  address: 'S',
+  cri_code: '110101',
+  is_default: '1',
+};
+let replies: Record<string, unknown>;
+let posted: { path: string; fields: Record<string, string> }[];
+let feedback: ReturnType<typeof memoryFeedback>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  posted = [];
+  replies = {
+    getAddressList: [ADDRESS],
+    check_red_packet: { gift_package: 0 },
+    sureMakeOrder: { ordersn: '2026', order_id: 77 },
+  };
+  feedback = memoryFeedback();
+  const http = memoryHttp(async (request) => {
+    const path = request.url.split('/').pop() ?? '';
+    posted.push({ path, fields: Object.fromEntries(new URLSearchParams(request.body ?? '')) });
+    return envelopeOutcome(replies[path] ?? []);
+  });
+  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  push.mockClear();
+  redirect.mockClear();
+});
+
+afterEach(() => vi.useRealTimers());
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+const goodInfo = (totalPrice: number) =>
+  JSON.stringify([
+    {
+      storeName: 'S',
+      storeLogo: '',
+      totalNum: 1,
+      totalPrice,
+      goodList: [{ id: 3, price: String(totalPrice), num: 1, style: '' }],
+    },
+  ]);
+
+async function confirmScreen(total = 100) {
+  const scope = effectScope();
+  const c = scope.run(() => useOrderConfirm())!;
+  c.start(goodInfo(total));
+  await flush();
+  return { c, scope };
+}
+
+describe('order confirmation', () => {
+  it('applies and removes a red packet from "checkPaper", capped at the amount payable', async () => {
+    const { c } = await confirmScreen(100);
+    bus.emit('checkPaper', { is_red_packet: 1, red_packet_type: 2, red_packet_id: 8, money: '120' });
+    expect(c.paperLabel.value).toBe('-￥100元');
+    expect(c.amount.value).toBe('0.00');
+    // a second packet replaces the first one
+    bus.emit('checkPaper', { is_red_packet: 1, red_packet_type: 1, red_packet_id: '', money: '12.5' });
+    expect(c.paperLabel.value).toBe('-￥12.5元');
+    expect(c.amount.value).toBe('87.50');
+    c.selectPaper();
+    expect(push).toHaveBeenCalledWith('pages/wallet/MyPaper', { isCheck: 'true', money: '87.5' });
+    bus.emit('checkPaper', { is_red_packet: 0 });
+    expect(c.paperLabel.value).toBe('');
+    expect(c.amount.value).toBe('100.00');
+  });
+
+  it('shows the gift row when the check holds an amount; applies it once', async () => {
+    replies.check_red_packet = { gift_package: 50 };
+    const { c } = await confirmScreen(80);
+    expect(posted.find((p) => p.path === 'check_red_packet')?.fields).toMatchObject({
+      money: '80',
+      gid: '3',
+    });
+    expect([c.isGift.value, c.giftAmount.value]).toEqual([true, '50.00']);
+    c.checkGift(1);
+    c.checkGift(1);
+    expect([c.giftLabel.value, c.amount.value]).toEqual(['-￥50元', '30.00']);
+    c.checkGift(2);
+    expect(c.amount.value).toBe('80.00');
+  });
+
+  it('makes one order for a double tap and sends the single goods with the share token', async () => {
+    const { c } = await confirmScreen(100);
+    c.submit();
+    void c.payOnce('4');
+    void c.payOnce('4');
+    await flush();
+    const orders = posted.filter((p) => p.path === 'sureMakeOrder');
+    expect(orders).toHaveLength(1);
+    expect(orders[0].fields).toMatchObject({
+      city_id: '5',
+      gid: '3',
+      num: '1',
+      specid: '',
+      liuyan: '',
+      is_red_packet: '0',
+      token: '',
+    });
+  });
+
+  it('a malformed goodInfo is told, not thrown, and orders nothing', async () => {
+    const scope = effectScope();
+    const c = scope.run(() => useOrderConfirm())!;
+    expect(() => c.start('{oops')).not.toThrow();
+    c.submit();
+    await c.payOnce('4');
+    expect(feedback.log.filter((l) => l.kind === 'toast').map((l) => l.text)).toEqual([
+      '订单信息有误，请返回重新下单',
+    ]);
+    expect(posted).toEqual([]);
+  });
+
+  it('shows a chosen address, reloads on a bare "changeAddress" and answers 结算 without one', async () => {
+    replies.getAddressList = [];
+    const { c } = await confirmScreen();
+    c.submit();
+    expect(feedback.log.at(-1)?.text).toBe('请先添加地址');
+    expect(c.pay.chooserShown.value).toBe(false);
+    bus.emit('changeAddress', [{ ...ADDRESS, id: 9, show_address: ['P', 'C', 'A'] }]);
+    expect(c.address.value[0]).toMatchObject({ id: '9', detailAddress: 'PCAS' });
+    replies.getAddressList = [ADDRESS];
+    bus.emit('changeAddress');
+    await flush();
+    expect(c.address.value[0].id).toBe('5');
+  });
+
+  it('leaves no bus listener behind once destroyed', async () => {
+    const before = bus.listenerCount();
+    const { scope } = await confirmScreen();
+    expect(bus.listenerCount()).toBe(before + 2);
+    scope.stop();
+    expect(bus.listenerCount()).toBe(before);
+  });
+});
