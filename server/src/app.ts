@@ -12,6 +12,7 @@ import { registerCatalogueMedia } from './media/catalogue';
 import { registerVideoMedia } from './media/video';
 import type { HandlerContext } from './api/types';
 import { mountSandbox } from './sandbox/routes';
+import { mountFaults } from './sandbox/faults';
 import { mountCustomerService } from './pages/customerService';
 import { mountColumns } from './pages/columns';
 import { getSetting, setSetting } from './db/settings';
@@ -89,6 +90,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   });
 
   if (config.sandboxMode) mountSandbox(app, { db, setSetting });
+  if (config.sandboxMode) mountFaults(app);
 
   const distDir = resolve(config.distDir);
   if (existsSync(distDir)) {

@@ -76,18 +76,28 @@ describe('cart loading', () => {
   it.each([
     ['a refusal', envelope(null, 500, '服务器繁忙')],
     ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome],
-  ])('%s empties the list and shows the empty state', async (_name, outcome) => {
-    const cart = useCart();
-    const first = cart.load();
-    waiting[0].answer(cartOf(11));
-    await first;
-    const again = cart.load();
-    waiting[1].answer(outcome);
-    await again;
-    expect(cart.stores.value).toEqual([]);
-    expect(cart.isEmpty.value).toBe(true);
-    expect(cart.rightText.value).toBe('');
-  });
+    ['data of another shape', envelope('unexpected')],
+  ])(
+    '%s empties the list but is no empty cart: the failed state shows until a load answers',
+    async (_name, outcome) => {
+      const cart = useCart();
+      const first = cart.load();
+      waiting[0].answer(cartOf(11));
+      await first;
+      const again = cart.load();
+      waiting[1].answer(outcome);
+      await again;
+      expect(cart.stores.value).toEqual([]);
+      expect([cart.isEmpty.value, cart.failed.value]).toEqual([false, true]);
+      expect(cart.rightText.value).toBe('');
+      expect(feedback.log.filter((e) => e.kind === 'toast' && e.text !== '网络竟然奔溃了')).toEqual([]);
+
+      const healed = cart.load();
+      waiting[2].answer(envelope({ data: { carts: [] } }));
+      await healed;
+      expect([cart.isEmpty.value, cart.failed.value]).toEqual([true, false]);
+    },
+  );
 
   it('a swipe delete sends the one id, then reloads and says 删除成功', async () => {
     const cart = useCart();

@@ -21,11 +21,27 @@ export async function requestQuantity(num: number, info: QuantityInfo): Promise<
   return res.code === 200;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const nothing = (value: unknown) =>
+  value === undefined || value === null || (Array.isArray(value) && value.length === 0);
+
+/** A cart answer (`data.carts`), an empty one included; false for an answer of another shape. */
+export function isCartAnswer(data: unknown): boolean {
+  if (Array.isArray(data)) return data.length === 0;
+  if (!isRecord(data)) return false;
+  if (nothing(data.data)) return true;
+  return isRecord(data.data) && (nothing(data.data.carts) || Array.isArray(data.data.carts));
+}
+
 export function useCart() {
   const stores = shallowRef<CartStore[]>([]);
   const cartType = ref<1 | 2>(1);
   const isEmpty = ref(false);
   const loaded = ref(false);
+  const failed = ref(false);
 
   const total = computed(() => cartTotal(stores.value));
   const checkedAll = computed(() => allTicked(stores.value));
@@ -41,11 +57,14 @@ export function useCart() {
     isLoading(true);
     // a slower, older answer (a show while a delete reloads) must not bring back a stale cart
     if (mine !== lastLoad) return;
-    stores.value = res.code === 200 ? normaliseCarts(res.data) : [];
+    loaded.value = true;
+    // a failed load empties the list without a message, but it is no empty cart: it offers a retry
+    const ok = res.code === 200 && isCartAnswer(res.data);
+    stores.value = ok ? normaliseCarts(res.data) : [];
+    failed.value = !ok;
+    isEmpty.value = ok && stores.value.length === 0;
     // the member is likely to settle: have the confirmation screen's code at hand
     if (stores.value.length > 0) prefetchScreen('pages/order/OrderConfirm');
-    isEmpty.value = stores.value.length === 0;
-    loaded.value = true;
   }
 
   async function remove(cids: string): Promise<void> {
@@ -75,6 +94,7 @@ export function useCart() {
     cartType,
     isEmpty,
     loaded,
+    failed,
     total,
     checkedAll,
     submitLabel,

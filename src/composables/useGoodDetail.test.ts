@@ -101,3 +101,26 @@ describe('collecting', () => {
     ]);
   });
 });
+
+describe('a failed first load', () => {
+  it.each([
+    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome],
+    ['a refusal', envelope(null, 500, '服务器繁忙')],
+    ['data of another shape', envelope('unexpected')],
+  ])('with %s offers a retry that shows the goods once it answers', async (_name, answer) => {
+    let broken = true;
+    const http = memoryHttp(async (request) =>
+      broken && request.url.endsWith('goodsinfo') ? answer : envelope({ goodsname: '铁锅', id: 3 }),
+    );
+    installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+    const detail = effectScope().run(() => useGoodDetail())!;
+    await detail.start({ id: '3' });
+    expect(detail.failed.value).toBe(true);
+    expect(detail.goods.value).toBeNull();
+
+    broken = false;
+    await detail.retry();
+    expect(detail.failed.value).toBe(false);
+    expect(detail.goods.value?.goodsname).toBe('铁锅');
+  });
+});

@@ -29,6 +29,8 @@ export function useGoodDetail() {
   const pressed = ref<1 | 2>(1);
   const skuShown = ref(false);
   const shareShown = ref(false);
+  /** The goods record never arrived: the screen offers a retry instead of endless placeholders. */
+  const failed = ref(false);
 
   const rightText = computed(() => rightButtonText(goods.value));
   const isCollect = computed(() => (Number(collected.value) === 0 || collected.value === undefined ? 0 : 1));
@@ -47,8 +49,14 @@ export function useGoodDetail() {
     } else {
       toastRefusal(detail);
     }
+    failed.value = goods.value === null;
     if (reviews.code === 200) review.value = reviewSummary(reviews.data);
     spec.value = style.code === 200 ? buildSpecRecord(record(style.data).skuData, goods.value) : null;
+  }
+
+  async function retry(): Promise<void> {
+    failed.value = false;
+    await load();
   }
 
   function start(query: Record<string, string>): Promise<void> {
@@ -87,7 +95,11 @@ export function useGoodDetail() {
   function onIcon(icon: 1 | 2 | 3): void {
     if (icon === 3) void toggleCollect();
     else if (icon === 2) void push('pages/shop/Shop', { shopId: goods.value?.shopid ?? '' });
-    else void push('pages/webWive/WebLink', { link: customerServiceLink(), gid: goodsId.value });
+    else
+      void push('pages/webWive/WebLink', {
+        link: encodeURIComponent(customerServiceLink()),
+        gid: goodsId.value,
+      });
   }
 
   async function askShare(): Promise<void> {
@@ -147,7 +159,9 @@ export function useGoodDetail() {
     rightText,
     skuShown,
     shareShown,
+    failed,
     start,
+    retry,
     onButton,
     onIcon,
     askShare,

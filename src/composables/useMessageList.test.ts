@@ -69,3 +69,20 @@ describe('message list paging', () => {
     expect(messages.list.finished.value).toBe(true);
   });
 });
+
+describe('a failed first page', () => {
+  it.each([
+    ['a refusal, toasted', envelopeOutcome(null, 500, '服务器繁忙'), ['服务器繁忙']],
+    ['an answer that is no page', envelopeOutcome('unexpected'), []],
+  ])('%s is no empty list: the failed-load state shows', async (_name, answer, toasts) => {
+    const feedback = memoryFeedback();
+    installPlatform({
+      http: memoryHttp(() => answer).client,
+      storage: memoryStorage(),
+      feedback: feedback.feedback,
+    });
+    const messages = await open();
+    expect([messages.list.isEmpty.value, messages.list.loadFailed.value]).toEqual([false, true]);
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
+  });
+});

@@ -3,6 +3,7 @@ import { api } from '@/api';
 import { finiteNumber, records } from '@/api/read';
 import type { MessageItem } from '@/api/types';
 import { toastRefusal } from '@/common/helpers';
+import { pageRows } from '@/common/pageRows';
 import { platform } from '@/platform';
 import { usePagedList } from './usePagedList';
 
@@ -17,8 +18,14 @@ export function useMessageList() {
       const res = await api.base.getMessageList(n);
       if (res.code === undefined) return null;
       platform.feedback.hideLoading();
-      const rows = records(res.data?.data) as unknown as MessageItem[];
-      return { items: rows, total: finiteNumber(res.data?.total) };
+      // a refusal or an answer that is no page is a failed load, not an empty list
+      if (res.code !== 200) {
+        toastRefusal(res);
+        return null;
+      }
+      const rows = pageRows(res.data);
+      if (rows === null) return null;
+      return { items: records(rows) as unknown as MessageItem[], total: finiteNumber(res.data?.total) };
     },
   });
 

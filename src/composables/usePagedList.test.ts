@@ -86,23 +86,53 @@ describe('usePagedList', () => {
   });
 
   it.each([
-    ['answers', false, 10, false],
-    ['fails', true, 0, true],
-  ])('an emptying restart drops the old items at once; when page 1 %s', async (_n, fail, count, empty) => {
-    const source = makeSource(40);
+    ['answers', false, 10, false, false],
+    ['fails', true, 0, false, true],
+  ])(
+    'an emptying restart drops the old items at once; when page 1 %s',
+    async (_n, fail, count, empty, failedView) => {
+      const source = makeSource(40);
+      const list = usePagedList({ fetchPage: source.fetchPage });
+      void list.start();
+      await source.answer();
+      void list.loadMore();
+      await source.answer();
+      expect(list.items.value).toHaveLength(20);
+
+      void list.restart({ empty: true }); // another sort key: the old order must not stay on screen
+      expect(list.items.value).toEqual([]);
+      expect(list.isEmpty.value).toBe(false); // no empty view while the new page 1 is on its way
+      await source.answer(0, fail);
+      expect(list.items.value).toHaveLength(count);
+      expect(list.isEmpty.value).toBe(empty);
+      expect(list.loadFailed.value).toBe(failedView);
+    },
+  );
+
+  it('a failed first load is no empty answer: the failed state shows until a retry answers', async () => {
+    const source = makeSource(0);
+    const onPullDown = vi.fn();
+    const list = usePagedList({ fetchPage: source.fetchPage, onPullDown });
+    void list.start();
+    await source.answer(0, true);
+    expect([list.isEmpty.value, list.loadFailed.value]).toEqual([false, true]);
+
+    void list.pullDown(); // the retry reloads the screen's own parts too
+    expect(onPullDown).toHaveBeenCalledTimes(2);
+    expect(list.loadFailed.value).toBe(false); // not while the retry is on its way
+    await source.answer();
+    expect([list.isEmpty.value, list.loadFailed.value]).toEqual([true, false]);
+  });
+
+  it('a failed refresh over a shown list keeps the list and shows no failed state', async () => {
+    const source = makeSource(12);
     const list = usePagedList({ fetchPage: source.fetchPage });
     void list.start();
     await source.answer();
-    void list.loadMore();
-    await source.answer();
-    expect(list.items.value).toHaveLength(20);
-
-    void list.restart({ empty: true }); // another sort key: the old order must not stay on screen
-    expect(list.items.value).toEqual([]);
-    expect(list.isEmpty.value).toBe(false); // no empty view while the new page 1 is on its way
-    await source.answer(0, fail);
-    expect(list.items.value).toHaveLength(count);
-    expect(list.isEmpty.value).toBe(empty);
+    void list.restart();
+    await source.answer(0, true);
+    expect(list.items.value).toHaveLength(10);
+    expect([list.failed.value, list.loadFailed.value, list.isEmpty.value]).toEqual([true, false, false]);
   });
 
   it('a thrown fetch counts as a failure', async () => {

@@ -26,8 +26,10 @@
  * a failed page 1 leaves no goods of the old query on screen; the control itself calls `start()`
  * once when it first shows (the pull-down handler, then page 1) and `loadMore()` as the member
  * scrolls near the end.
- * `isEmpty` is true once an answered list holds nothing (screens without the control's own empty
- * view show their `NoData` from it).
+ * `isEmpty` is true once a successful answer left the list holding nothing (screens without the
+ * control's own empty view show their `NoData` from it); `loadFailed` is true while a failed page 1
+ * left it showing nothing, and the control then shows the failed-load state, whose retry is
+ * `pullDown()`.
  * Keep fixed bars and popups outside <PagedList>: its pull-down track is transformed, and a
  * fixed element inside a transformed one no longer sits on the screen.
  */
@@ -63,7 +65,10 @@ export interface PagedListController<T> {
   finished: Ref<boolean>;
   /** Page 1 has answered at least once (since the last emptying restart). */
   loaded: Ref<boolean>;
+  /** The latest page 1 got a failure instead of a list. */
+  failed: Ref<boolean>;
   isEmpty: ComputedRef<boolean>;
+  loadFailed: ComputedRef<boolean>;
   start(): Promise<void>;
   loadMore(): Promise<void>;
   restart(options?: { empty?: boolean }): Promise<void>;
@@ -77,6 +82,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
   const loading = ref(false);
   const finished = ref(false);
   const loaded = ref(false);
+  const failed = ref(false);
   let generation = 0;
   let started = false;
 
@@ -96,7 +102,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
     const arrived = Array.isArray(result) ? result : [];
     if (Array.isArray(result)) items.value = n === 1 ? [...arrived] : [...items.value, ...arrived];
     page.value = n;
-    if (n === 1) loaded.value = true;
+    if (n === 1) {
+      loaded.value = true;
+      failed.value = !Array.isArray(result);
+    }
     const total = counted?.total ?? null;
     const ended =
       total !== null && Array.isArray(result)
@@ -114,6 +123,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
       loaded.value = false;
     }
     finished.value = false;
+    failed.value = false;
     page.value = 0;
     return ask(1);
   }
@@ -147,7 +157,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
     loading,
     finished,
     loaded,
-    isEmpty: computed(() => loaded.value && items.value.length === 0),
+    failed,
+    isEmpty: computed(() => loaded.value && !failed.value && items.value.length === 0),
+    loadFailed: computed(() => failed.value && !loading.value && items.value.length === 0),
     start,
     loadMore,
     restart,

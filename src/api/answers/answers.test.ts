@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { carouselList, columnList, switchValue } from './base';
-import { pageGoods, sectionList, toGoodsCards } from './good';
+import { listedGoods, sectionList, toGoodsCards } from './good';
 
 describe('home data from what the server sends', () => {
   it.each([
@@ -76,7 +76,8 @@ describe('home data from what the server sends', () => {
         type: '',
       },
     ]);
-    expect(pageGoods({ data: 'x' })).toEqual([]);
-    expect(pageGoods(null)).toEqual([]);
+    expect(listedGoods({ data: [{ id: 4 }] })?.map((g) => g.id)).toEqual(['4']);
+    expect(listedGoods({ data: 'x' })).toBeNull();
+    expect(listedGoods(null)).toBeNull();
   });
 });

@@ -14,9 +14,16 @@ describe('review chips', () => {
     ).toEqual(['12', '9', '2', '1']);
   });
 
-  it.each([undefined, 'x', { data: 'x' }])('give no reviews for %j', (data) => {
+  it.each([{ total_comment: 0 }, { data: [] }, { data: null }, []])('give no reviews for %j', (data) => {
     expect(reviewItems(data)).toEqual([]);
   });
+
+  it.each([undefined, null, 'x', 42, { data: 'x' }])(
+    'tell an answer of another shape (%j) from none',
+    (data) => {
+      expect(reviewItems(data)).toBeNull();
+    },
+  );
 
   it('keep only picture addresses', () => {
     expect(reviewItems({ data: [{ nickname: 'a', thumb: ['1.png', null, ''] }, null] })).toEqual([

@@ -1,5 +1,6 @@
 import type { CartEntry, CartStore, CategoryItem, GoodsCard, GoodsDetail } from '@/api/types';
 import { count, flag, isDecimalText, isRecord, list, record, records, strings, text } from '@/api/read';
+import { pageRows } from '@/common/pageRows';
 
 // ---- goods cards ----
 
@@ -26,9 +27,10 @@ export function toGoodsCards(value: unknown): GoodsCard[] {
   return cards;
 }
 
-/** The goods list inside a page answer (`data.data`). */
-export function pageGoods(data: unknown): GoodsCard[] {
-  return toGoodsCards(record(data).data);
+/** The goods of a page answer; null when the answer is no page. */
+export function listedGoods(data: unknown): GoodsCard[] | null {
+  const rows = pageRows(data);
+  return rows === null ? null : toGoodsCards(rows);
 }
 
 // ---- home sections ----
@@ -61,13 +63,14 @@ function items(value: unknown): Required<CategoryItem>[] {
     .filter((v) => v.catid !== '');
 }
 
-/** First level: records with a `catid`. */
-export function firstLevel(data: unknown): Required<CategoryItem>[] {
-  return items(data);
+/** First level: records with a `catid`; null when the answer is no list. */
+export function firstLevel(data: unknown): Required<CategoryItem>[] | null {
+  return Array.isArray(data) ? items(data) : null;
 }
 
-/** Second level with its third-level children; a missing `children` is an empty row. */
-export function secondLevel(data: unknown): SecondLevel[] {
+/** Second level with its third-level children; a missing `children` is an empty row; null when the answer is no list. */
+export function secondLevel(data: unknown): SecondLevel[] | null {
+  if (!Array.isArray(data)) return null;
   return records(data).map((v) => ({ catname: text(v.catname), children: items(v.children) }));
 }
 
@@ -97,9 +100,11 @@ export function reviewChips(data: unknown): ReviewChip[] {
   ];
 }
 
-/** The page's reviews; without a `data` list the list is empty. */
-export function reviewItems(data: unknown): ReviewRow[] {
-  return list(record(data).data).map((raw) => {
+/** The page's reviews; without a `data` list the list is empty; null for an answer that is no page. */
+export function reviewItems(data: unknown): ReviewRow[] | null {
+  const rows = pageRows(data);
+  if (rows === null) return null;
+  return rows.map((raw) => {
     const item = record(raw);
     return {
       avatar: text(item.avatar),

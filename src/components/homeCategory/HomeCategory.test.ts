@@ -14,7 +14,7 @@ import { memoryFeedback } from '@/platform/feedback';
 
 const COLUMNS = {
   APP: [
-    { img_url: '/c1.png', jump_url: '健康资讯', column_name: 'https://health.example.com/news' },
+    { img_url: '/c1.png', jump_url: '健康资讯', column_name: 'https://health.example.com/news?n=%E4%B8%AD' },
     { img_url: '/c2.png', jump_url: '敬请期待', column_name: '' },
   ],
 };
@@ -64,7 +64,11 @@ describe('HomeCategory', () => {
     [1, 'pages/searchResult/SearchResult', { giftId: '0' }],
     [2, 'pages/searchResult/SearchResult', { type: '1' }],
     [3, 'pages/searchResult/SearchResult', { type: '4' }],
-    [4, 'pages/ExternalLink/External_link', { url: 'https://health.example.com/news', title: '健康资讯' }],
+    [
+      4,
+      'pages/ExternalLink/External_link',
+      { url: 'https%3A%2F%2Fhealth.example.com%2Fnews%3Fn%3D%25E4%25B8%25AD', title: '健康资讯' },
+    ],
   ])('tile %i opens %s', async (index, page, query) => {
     const w = await mountTiles();
     await w.findAll('.home-category__tile')[index].trigger('click');

@@ -24,7 +24,7 @@ export const FIXED_TILES: Tile[] = [
 export function columnTile(column: Required<ColumnItem>): Tile {
   if (!column.column_name) return { image: column.img_url, label: column.jump_url, page: null, query: {} };
   return tile(column.img_url, column.jump_url, 'pages/ExternalLink/External_link', {
-    url: column.column_name,
+    url: encodeURIComponent(column.column_name),
     title: column.jump_url,
   });
 }

@@ -34,7 +34,7 @@ const ItemStub = defineComponent({
 
 const slides = [
   { img_url: '/blue.png', jump_url: 'goods_12' },
-  { img_url: '/foreign.png', jump_url: 'https://example.com/sale' },
+  { img_url: '/foreign.png', jump_url: 'https://example.com/sale?q=a%26b&p=100%25' },
   { img_url: '/white.png', jump_url: 'abcdef7' },
 ];
 
@@ -95,7 +95,11 @@ describe('HomeSwiper', () => {
 
   it.each([
     [0, 'pages/goodDetail/GoodDetail', { id: '12' }],
-    [1, 'pages/ExternalLink/External_link', { url: 'https://example.com/sale' }],
+    [
+      1,
+      'pages/ExternalLink/External_link',
+      { url: 'https%3A%2F%2Fexample.com%2Fsale%3Fq%3Da%2526b%26p%3D100%2525' },
+    ],
     [2, 'pages/goodDetail/GoodDetail', { id: '7' }],
   ])('slide %i opens %s', async (index, page, query) => {
     const { wrapper } = mountSwiper();

@@ -51,9 +51,12 @@ describe('carouselTarget', () => {
   it.each([
     [
       'https://news.example.com/a',
-      { page: 'pages/ExternalLink/External_link', query: { url: 'https://news.example.com/a' } },
+      { page: 'pages/ExternalLink/External_link', query: { url: 'https%3A%2F%2Fnews.example.com%2Fa' } },
     ],
-    ['see http://x.cn', { page: 'pages/ExternalLink/External_link', query: { url: 'see http://x.cn' } }],
+    [
+      'see http://x.cn',
+      { page: 'pages/ExternalLink/External_link', query: { url: 'see%20http%3A%2F%2Fx.cn' } },
+    ],
     ['goods_12', { page: 'pages/goodDetail/GoodDetail', query: { id: '12' } }],
     ['abcdef345x', { page: 'pages/goodDetail/GoodDetail', query: { id: '345x' } }],
     ['goods_', null],

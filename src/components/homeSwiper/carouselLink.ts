@@ -9,7 +9,9 @@ const GOODS_PREFIX_LENGTH = 6;
 export function carouselTarget(jumpUrl: unknown): CarouselTarget | null {
   if (typeof jumpUrl !== 'string' && typeof jumpUrl !== 'number') return null;
   const link = String(jumpUrl);
-  if (link.includes('http')) return { page: 'pages/ExternalLink/External_link', query: { url: link } };
+  // an address travels encoded as a query value, so its own escapes reach the web view unchanged
+  if (link.includes('http'))
+    return { page: 'pages/ExternalLink/External_link', query: { url: encodeURIComponent(link) } };
   const id = link.slice(GOODS_PREFIX_LENGTH);
   return id === '' ? null : { page: 'pages/goodDetail/GoodDetail', query: { id } };
 }

@@ -30,12 +30,14 @@ const PullStub = defineComponent({
       h('div', { class: 'pull' }, slots.default?.()),
 });
 
-function mountList(total: number, props: Record<string, unknown> = {}) {
+function mountList(total: number, props: Record<string, unknown> = {}, failing = { on: false }) {
   const onPullDown = vi.fn();
   const list = usePagedList<number>({
     onPullDown,
     fetchPage: async (page, size) =>
-      Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => i),
+      failing.on
+        ? null
+        : Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => i),
   });
   const wrapper = mount(PagedList, {
     props: { list, ...props },
@@ -100,5 +102,20 @@ describe('PagedList', () => {
     await settle();
     expect(on.onPullDown).toHaveBeenCalledTimes(2);
     expect(on.wrapper.get('.count').text()).toBe('10');
+  });
+
+  it('a failed first load shows the failed-load state, not the empty view; retry loads again', async () => {
+    const failing = { on: true };
+    const { wrapper, onPullDown } = mountList(0, { ownEmpty: true, emptyTip: '暂无相关数据' }, failing);
+    await settle();
+    expect(wrapper.find('.nodata').exists()).toBe(false);
+    expect(wrapper.text()).toContain('网络竟然奔溃了');
+
+    failing.on = false;
+    await wrapper.get('.failed-load__retry').trigger('click');
+    await settle();
+    expect(onPullDown).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('.failed-load').exists()).toBe(false);
+    expect(wrapper.get('.nodata').text()).toBe('暂无相关数据');
   });
 });

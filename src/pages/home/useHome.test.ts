@@ -122,6 +122,35 @@ describe('useHome', () => {
     expect(home.recommend.finished.value).toBe(true);
   });
 
+  it('toasts every refusal of a load, the recommendations page too', async () => {
+    answers[PATHS.switch] = envelope(null, 401, '开关不可用');
+    answers[PATHS.swiper] = envelope(null, 402, '轮播不可用');
+    answers[PATHS.goods] = envelope(null, 403, '商品不可用');
+    const home = useHome(() => {});
+    await home.loadHome();
+    await home.recommend.restart();
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual([
+      '开关不可用',
+      '轮播不可用',
+      '商品不可用',
+      '商品不可用',
+    ]);
+  });
+
+  it.each([
+    ['no answer', offline],
+    ['a refusal', envelope(null, 500, '服务器繁忙')],
+    ['data of another shape', envelope('unexpected')],
+  ])('a first recommendations page with %s is a failed load, not an empty list', async (_n, answer) => {
+    answers[PATHS.goods] = answer;
+    const home = useHome(() => {});
+    await home.recommend.start();
+    expect([home.recommend.isEmpty.value, home.recommend.loadFailed.value]).toEqual([false, true]);
+    answers[PATHS.goods] = envelope({ data: [] });
+    await home.recommend.pullDown();
+    expect([home.recommend.isEmpty.value, home.recommend.loadFailed.value]).toEqual([true, false]);
+  });
+
   it.each([
     ['a visitor is not asked about', '', envelope(1), false, 0],
     ['a new member sees the poster', '7', envelope(1), true, 1],

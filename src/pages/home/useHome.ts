@@ -2,9 +2,9 @@ import { nextTick, ref } from 'vue';
 import { api } from '@/api';
 import type { ApiResult } from '@/api';
 import type { CarouselItem, GoodsCard } from '@/api/types';
-import { showToast } from '@/common/helpers';
+import { toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
-import { pageGoods, sectionList, type HomeSection } from '@/api/answers/good';
+import { listedGoods, sectionList, type HomeSection } from '@/api/answers/good';
 import { carouselList, switchValue as readSwitch } from '@/api/answers/base';
 import { usePagedList } from '@/composables/usePagedList';
 
@@ -16,9 +16,9 @@ export function useHome(afterData: () => void) {
   const groupBuys = ref<GoodsCard[]>([]);
   const posterShown = ref(false);
 
+  // each refusal is toasted; a later toast replaces an earlier one
   function refusal(results: ApiResult[]): void {
-    const refused = results.find((r) => r.code !== undefined && r.code !== 200);
-    if (refused?.message) showToast(refused.message, 'none');
+    for (const r of results) toastRefusal(r);
   }
 
   let asked = 0;
@@ -38,7 +38,7 @@ export function useHome(afterData: () => void) {
     shown = mine;
     if (switched.code === 200) switchValue.value = readSwitch(switched.data) ?? switchValue.value;
     if (prefecture.code === 200) sections.value = sectionList(prefecture.data) ?? sections.value;
-    if (group.code === 200) groupBuys.value = pageGoods(group.data);
+    if (group.code === 200) groupBuys.value = listedGoods(group.data) ?? groupBuys.value;
     if (slides.code === 200) carousel.value = carouselList(slides.data);
     refusal([switched, slides, prefecture, group]);
     await nextTick();
@@ -50,7 +50,9 @@ export function useHome(afterData: () => void) {
     onPullDown: () => void loadHome(),
     fetchPage: async (page, size) => {
       const res = await api.good.getHomeGoodList(page, size);
-      return res.code === 200 ? pageGoods(res.data) : null;
+      if (res.code === 200) return listedGoods(res.data);
+      refusal([res]);
+      return null;
     },
   });
 

@@ -111,6 +111,21 @@ describe('search screen history', () => {
     expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
   });
 
+  it.each([
+    ['a refusal, toasted,', envelope(null, 500), ['清空失败']],
+    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome, ['网络竟然奔溃了']],
+    ['data of another shape', envelope('unexpected'), []],
+  ])('a first history load with %s offers a retry, not "no history"', async (_n, outcome, toasts) => {
+    show();
+    await answer(0, outcome);
+    expect(wrapper!.text()).not.toContain('暂无搜索历史');
+    expect(wrapper!.text()).toContain('网络竟然奔溃了');
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
+    await wrapper!.get('.failed-load__retry').trigger('click');
+    await answer(1, envelope([]));
+    expect(wrapper!.text()).toContain('暂无搜索历史');
+  });
+
   it('gives the field the focus 500 ms after each show', async () => {
     vi.useFakeTimers();
     const input = wrapper!.get('input').element as HTMLInputElement;

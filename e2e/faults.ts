@@ -1,0 +1,19 @@
+import { expect } from '@playwright/test';
+import type { Sandbox } from './sandbox';
+
+/** How the sandbox spoils an operation: no answer, HTTP 500, a body that is no JSON, data of another shape. */
+export type FaultKind = 'drop' | 'status500' | 'text' | 'shape';
+
+/** Makes an operation ("good.getCategory") fail the chosen way until healed (or `times` answers). */
+export async function breakOperation(sandbox: Sandbox, op: string, kind: FaultKind, times?: number) {
+  const fields: Record<string, string> = { op, kind };
+  if (times !== undefined) fields.times = String(times);
+  const res = await sandbox.post('sandbox/faults', fields);
+  expect(res.code, String(res.message)).toBe(200);
+}
+
+/** The network heals: every operation answers again. */
+export async function healAll(sandbox: Sandbox): Promise<void> {
+  const res = await sandbox.post('sandbox/faults/heal');
+  expect(res.code, String(res.message)).toBe(200);
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
+import { seed } from '../db/seed';
+import { readConfig } from '../config';
+import { createApp } from '../app';
+
+async function build(env: Record<string, string> = {}) {
+  const db = openDatabase(':memory:');
+  const config = readConfig(env);
+  seed(db, config);
+  const app = await createApp({ db, config });
+  const post = (url: string, form: Record<string, string> = {}) =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload: new URLSearchParams(form).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+  return { app, post };
+}
+
+const CATEGORY = '/plugin/goods/api_index/getgoodscat';
+
+describe('fault switch', () => {
+  it.each([
+    ['status500', 500, (body: string) => expect(JSON.parse(body).code).toBe(500)],
+    ['text', 200, (body: string) => expect(() => JSON.parse(body)).toThrow()],
+    [
+      'shape',
+      200,
+      (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 200, data: 'unexpected' }),
+    ],
+  ])('spoils the chosen operation with %s until healed', async (kind, status, check) => {
+    const { post } = await build();
+    expect((await post('/sandbox/faults', { op: 'good.getCategory', kind })).json().code).toBe(200);
+    for (let i = 0; i < 2; i += 1) {
+      const spoiled = await post(CATEGORY);
+      expect(spoiled.statusCode).toBe(status);
+      check(spoiled.body);
+    }
+    // other operations answer as before
+    expect((await post('/plugin/goods/api_index/goodsinfo', { id: '1', uid: '' })).json().code).toBe(200);
+    await post('/sandbox/faults/heal');
+    expect((await post(CATEGORY)).json().code).toBe(200);
+  });
+
+  it('closes the connection without an answer for drop, only as many times as asked', async () => {
+    const { post } = await build();
+    await post('/sandbox/faults', { op: 'good.getCategory', kind: 'drop', times: '1' });
+    await expect(post(CATEGORY)).rejects.toThrow();
+    expect((await post(CATEGORY)).json().code).toBe(200);
+  });
+
+  it.each([
+    [{ op: 'good.nothing', kind: 'text' }],
+    [{ op: 'good.getCategory', kind: 'explode' }],
+    [{ op: 'good.getCategory', kind: 'text', times: '0' }],
+  ])('refuses %j', async (form) => {
+    const { post } = await build();
+    expect((await post('/sandbox/faults', form)).json().code).not.toBe(200);
+    expect((await post(CATEGORY)).json().code).toBe(200);
+  });
+
+  it('does not exist outside sandbox mode', async () => {
+    const { post } = await build({ SANDBOX_MODE: '0' });
+    expect((await post('/sandbox/faults', { op: 'good.getCategory', kind: 'text' })).statusCode).toBe(404);
+    expect((await post(CATEGORY)).json().code).toBe(200);
+  });
+});

@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ops } from '../../../src/api/ops';
+import type { OpTable } from '../../../src/api/ops/types';
+import { fail, ok } from '../envelope';
+
+/**
+ * How a chosen operation fails: `drop` closes the connection without an answer, `status500` is
+ * an HTTP 500 with a failure envelope, `text` a body that is no JSON, `shape` a success envelope
+ * whose `data` is not what the operation answers.
+ */
+export const FAULT_KINDS = ['drop', 'status500', 'text', 'shape'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+interface Fault {
+  kind: FaultKind;
+  /** Answers left to spoil; Infinity until healed. */
+  left: number;
+}
+
+/** "namespace.operation" → its path under the base address. */
+function operationPaths(): Map<string, string> {
+  const paths = new Map<string, string>();
+  for (const [ns, table] of Object.entries(ops as Record<string, OpTable>)) {
+    for (const [name, spec] of Object.entries(table)) paths.set(`${ns}.${name}`, '/' + spec.path);
+  }
+  return paths;
+}
+
+function field(body: unknown, name: string): string {
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function spoil(kind: FaultKind, reply: FastifyReply): void {
+  if (kind === 'drop') {
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return;
+  }
+  if (kind === 'status500') {
+    void reply.status(500).send(fail('服务器繁忙，请稍后再试', 500));
+    return;
+  }
+  if (kind === 'text') {
+    void reply.status(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+    return;
+  }
+  void reply.status(200).send(ok('unexpected', ''));
+}
+
+/**
+ * Test-only fault switch (sandbox mode only): `POST /sandbox/faults {op, kind, times?}` makes an
+ * operation fail the chosen way (`times` answers, all until healed when left out);
+ * `POST /sandbox/faults/heal {op?}` heals one operation or all.
+ */
+export function mountFaults(app: FastifyInstance): void {
+  const paths = operationPaths();
+  const faults = new Map<string, Fault>();
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (faults.size === 0) return;
+    const path = request.url.split('?')[0];
+    const fault = faults.get(path);
+    if (!fault) return;
+    fault.left -= 1;
+    if (fault.left <= 0) faults.delete(path);
+    spoil(fault.kind, reply);
+    return reply;
+  });
+
+  app.post('/sandbox/faults', async (request) => {
+    const path = paths.get(field(request.body, 'op'));
+    if (!path) return fail('没有这个接口');
+    const kind = field(request.body, 'kind') as FaultKind;
+    if (!FAULT_KINDS.includes(kind)) return fail('故障类型不正确');
+    const timesText = field(request.body, 'times');
+    const times = timesText === '' ? Infinity : Number(timesText);
+    if (!(Number.isInteger(times) || times === Infinity) || times < 1) return fail('次数不正确');
+    faults.set(path, { kind, left: times });
+    return ok();
+  });
+
+  app.post('/sandbox/faults/heal', async (request) => {
+    const op = field(request.body, 'op');
+    if (op === '') faults.clear();
+    else {
+      const path = paths.get(op);
+      if (!path) return fail('没有这个接口');
+      faults.delete(path);
+    }
+    return ok();
+  });
+}
