@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,8 @@ import { join } from 'node:path';
 export interface Sandbox {
   /** The app's address, ending with "/". */
   url: string;
+  /** What the agent desk asks for. */
+  token: string;
   /** POSTs form fields to a path of the server and returns the parsed JSON answer. */
   post(path: string, fields?: Record<string, string | number | boolean>): Promise<Record<string, unknown>>;
   get(path: string): Promise<unknown>;
@@ -15,9 +18,17 @@ export interface Sandbox {
 /** Starts the sandbox server on a free port with a fresh database. */
 export async function startSandbox(env: Record<string, string> = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'kavelin-e2e-'));
+  const token = env.SANDBOX_TOKEN ?? randomBytes(18).toString('hex');
   // node itself (not npx) so the stop signal reaches the server and nothing is left behind
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: join(dir, 'shop.db'), SANDBOX_QUIET: '1', ...env },
+    env: {
+      ...process.env,
+      SANDBOX_PORT: '0',
+      SANDBOX_DB: join(dir, 'shop.db'),
+      SANDBOX_QUIET: '1',
+      SANDBOX_TOKEN: token,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -55,5 +66,5 @@ export async function startSandbox(env: Record<string, string> = {}): Promise<Sa
     }
     rmSync(dir, { recursive: true, force: true });
   };
-  return { url, post, get, stop };
+  return { url, token, post, get, stop };
 }

@@ -15,6 +15,7 @@ import { mountSandbox } from './sandbox/routes';
 import { mountFaults } from './sandbox/faults';
 import { mountCustomerService } from './pages/customerService';
 import { mountColumns } from './pages/columns';
+import { mountChat } from './chat';
 import { getSetting, setSetting } from './db/settings';
 
 export interface AppOptions {
@@ -70,6 +71,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   await registerVideoMedia(app);
   mountCustomerService(app, db);
   mountColumns(app);
+  mountChat(app, { db, now, desk: config.sandboxMode, deskToken: () => process.env.SANDBOX_TOKEN ?? '' });
   (await import('./media/shopping')).registerShoppingMedia(app, db);
 
   app.get('/version.txt', async (_request, reply) => {

@@ -58,10 +58,11 @@ export interface ShopData {
   getStoreAgreeMent: { join?: string };
   getStoreInfo: StorePage;
 }
-export type GoodData = CatalogueGoodData & ShoppingGoodData;
+export type GoodData = CatalogueGoodData & ShoppingGoodData & DoctorGoodData;
 export type OrderData = object;
 export type FundData = object;
-export type ServiceData = object;
+export type { ServiceData } from './serviceTypes';
+import type { DoctorGoodData } from './serviceTypes';
 
 export interface MessageItem {
   id: number | string;

@@ -9,6 +9,7 @@ import { shoppingHandlers } from './shopping';
 import { addressHandlers } from './address';
 import { orderHandlers } from './orders';
 import { paymentHandlers } from './payment';
+import { chatHandlers } from '../chat/handlers';
 
 /** Feature modules, each contributing the operations it implements. */
 const features: HandlerSet[] = [
@@ -19,6 +20,7 @@ const features: HandlerSet[] = [
   addressHandlers,
   orderHandlers,
   paymentHandlers,
+  chatHandlers,
 ];
 
 const notOpen: Handler<never> = () => fail('该功能暂未开放', 404);

@@ -1,0 +1,19 @@
+import { findMember } from '../api/member';
+import { Refusal } from '../envelope';
+import type { HandlerContext } from '../api/types';
+import { chatUser, type ChatUser } from './store';
+
+/** Who a chat request acts for. */
+export const chatMember = {
+  /** The member a `uid` field names. */
+  fromUid(uid: string | undefined, ctx: HandlerContext): number {
+    return findMember(ctx.db, uid).id;
+  },
+
+  /** The chat identity a `fromid` field names, which must be the requesting member's own. */
+  fromChatId(fromid: string | undefined, ctx: HandlerContext): ChatUser {
+    const user = chatUser(ctx.db, (fromid ?? '').trim());
+    if (!user) throw new Refusal('会话不存在，请重新进入');
+    return user;
+  },
+};

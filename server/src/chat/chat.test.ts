@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import WebSocket from 'ws';
+import { openDatabase, type Db } from '../db/database';
+import { seed } from '../db/seed';
+import { readConfig } from '../config';
+import { createApp } from '../app';
+import { postForm, type Envelope } from '../testForm';
+
+const config = readConfig({});
+const TOKEN = 'desk-token-for-tests-0123456789';
+const P = {
+  login: 'plugin/member/api_index/accountLogin',
+  serviceId: 'plugin/chat/api_index/system_talk_list',
+  history: 'plugin/chat/service_api/load_record',
+  queue: 'plugin/chat/service_api/list_Num',
+  offline: 'plugin/chat/api_index/user_message',
+  upload: 'plugin/chat/service_api/uploadimg',
+  info: 'plugin/chat/service_api/get_chat_info',
+  save: 'plugin/chat/service_api/save_message',
+} as const;
+
+type App = Awaited<ReturnType<typeof createApp>>;
+
+/** A socket that keeps every frame it received, and waits for the next one of a type. */
+class Client {
+  readonly frames: Record<string, unknown>[] = [];
+  private waiters: { type: string; seen: number; resolve: (f: Record<string, unknown>) => void }[] = [];
+  readonly ws: WebSocket;
+  readonly opened: Promise<void>;
+
+  constructor(url: string) {
+    this.ws = new WebSocket(url);
+    this.opened = new Promise((resolve) => this.ws.once('open', () => resolve()));
+    this.ws.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+      this.frames.push(frame);
+      this.waiters = this.waiters.filter((w) => {
+        if (frame.type !== w.type) return true;
+        w.resolve(frame);
+        return false;
+      });
+    });
+  }
+
+  send(frame: unknown): void {
+    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  next(type: string): Promise<Record<string, unknown>> {
+    return new Promise((resolve) => this.waiters.push({ type, seen: this.frames.length, resolve }));
+  }
+
+  of(type: string) {
+    return this.frames.filter((f) => f.type === type);
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.ws.once('close', () => resolve());
+      this.ws.close();
+    });
+  }
+}
+
+let db: Db;
+let app: App;
+let base: string;
+let clock: { now: number };
+const clients: Client[] = [];
+
+async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
+  return (await postForm(app, path, fields)).json() as Envelope;
+}
+
+function pngBase64(): string {
+  const png = new PNG({ width: 2, height: 2 });
+  png.data.fill(200);
+  return 'data:image/png;base64,' + PNG.sync.write(png).toString('base64');
+}
+
+async function member(mobile = '13800138000'): Promise<{ uid: string; chatId: string }> {
+  const login = await post(P.login, { account: mobile, password: 'kavelin123' });
+  const uid = String(login.data.uid);
+  const id = await post(P.serviceId, { uid });
+  return { uid, chatId: String(id.data.frominfo.id) };
+}
+
+function open(path = '/'): Client {
+  const client = new Client(base.replace('http', 'ws') + path.replace(/^\//, ''));
+  clients.push(client);
+  return client;
+}
+
+async function bound(chatId: string): Promise<Client> {
+  const client = open();
+  await client.next('init');
+  client.send({ type: 'bind', fromid: chatId });
+  return client;
+}
+
+async function desk(agent = 'kf1001'): Promise<Client> {
+  const client = open('/chat/desk/socket');
+  await client.opened;
+  const state = client.next('state');
+  client.send({ type: 'auth', token: TOKEN, agent });
+  await state;
+  return client;
+}
+
+/** What the app does with a "wait" frame whose queue position is 0. */
+async function pair(client: Client, chatId: string): Promise<string> {
+  const wait = await client.next('wait');
+  const agentId = String(wait.fromid);
+  expect((await post(P.queue, { fromid: chatId, rename: 'morvi' })).data.loct).toBe(0);
+  client.send({ type: 'bind', fromid: chatId });
+  const online = client.next('online');
+  client.send({ type: 'online', toid: agentId, fromid: chatId });
+  expect((await online).status).toBe(1);
+  return agentId;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+beforeEach(async () => {
+  process.env.SANDBOX_TOKEN = TOKEN;
+  db = openDatabase(':memory:');
+  seed(db, config);
+  clock = { now: Date.UTC(2026, 0, 1, 4) };
+  app = await createApp({ db, config, now: () => clock.now });
+  base = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/';
+});
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.ws.terminate();
+  await app.close();
+  db.close();
+  delete process.env.SANDBOX_TOKEN;
+});
+
+describe('chat identity and offline messages', () => {
+  it('gives a member one lasting chat id and refuses requests without a login', async () => {
+    const { uid, chatId } = await member();
+    expect(chatId).toMatch(/^u[0-9a-f]{16}$/);
+    expect((await post(P.serviceId, { uid })).data.frominfo.id).toBe(chatId);
+    expect((await post(P.serviceId, { uid: '' })).message).toBe('请先登录');
+    expect((await post(P.history, { fromid: 'u0000000000000000', page: 1, pagesize: 10 })).code).not.toBe(
+      200,
+    );
+  });
+
+  it('keeps an offline message intact and refuses an empty one', async () => {
+    const { uid, chatId } = await member();
+    const text = 'he said "hi" \\ back\nsecond line';
+    expect((await post(P.offline, { uid, message: text, type: 1 })).code).toBe(200);
+    expect((await post(P.offline, { uid, message: '   ', type: 1 })).message).toBe('请输入要发送的内容');
+    const page = await post(P.history, { fromid: chatId, page: 1, pagesize: 10 });
+    expect(page.data.total).toBe(1);
+    expect(page.data.data[0]).toMatchObject({ sid: chatId, type: '1', content: text });
+  });
+
+  it.each([
+    ['not Base64', '%%%'],
+    [
+      'text, not a picture',
+      'data:image/png;base64,' + Buffer.from('hello world, no image').toString('base64'),
+    ],
+    ['too large', 'data:image/png;base64,' + 'A'.repeat(6 * 1024 * 1024)],
+  ])('refuses an upload that is %s', async (_label, img) => {
+    const { chatId } = await member();
+    const res = await post(P.upload, { img, type: 2, fromid: chatId, toid: '' });
+    expect(res.code).not.toBe(200);
+    expect(res.message).toMatch(/图片/);
+  });
+
+  it('stores an uploaded picture and serves it by content type', async () => {
+    const { chatId } = await member();
+    const res = await post(P.upload, { img: pngBase64(), type: 2, fromid: chatId, toid: '' });
+    expect(res.code).toBe(200);
+    const file = await app.inject({ url: `/plugins/chat/view/public/image/chat/${res.data.filename}` });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('image/png');
+    const page = await post(P.history, { fromid: chatId, page: 1, pagesize: 10 });
+    expect(page.data.data[0].content).toMatch(
+      new RegExp(`/plugins/chat/view/public/image/chat/${res.data.filename}$`),
+    );
+  });
+});
+
+describe('history pages', () => {
+  it('pages newest first, each page oldest first, without shifting as messages arrive', async () => {
+    const { uid, chatId } = await member();
+    for (let i = 1; i <= 15; i++) {
+      clock.now += 1000;
+      await post(P.offline, { uid, message: `m${i}`, type: 1 });
+    }
+    const first = await post(P.history, { fromid: chatId, page: 1, pagesize: 10 });
+    expect(first.data.data.map((m: { content: string }) => m.content)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `m${i + 6}`),
+    );
+    await post(P.offline, { uid, message: 'during the visit', type: 1 });
+    const second = await post(P.history, { fromid: chatId, page: 2, pagesize: 10 });
+    expect(second.data.data.map((m: { content: string }) => m.content)).toEqual([
+      'm1',
+      'm2',
+      'm3',
+      'm4',
+      'm5',
+    ]);
+    expect(second.data.total).toBe(16);
+  });
+});
+
+describe('live chat', () => {
+  it('queues a member while the only agent is busy, pairs on "next", relays both ways and stores it', async () => {
+    const a = await member('13800138000');
+    const b = await member((await registerSecond()).mobile);
+    const agentDesk = await desk();
+
+    const first = await bound(a.chatId);
+    const agentId = await pair(first, a.chatId);
+    expect((await post(P.info, { fromid: a.chatId, toid: agentId })).data.toid.username).toBe('客服小安');
+
+    const second = await bound(b.chatId);
+    await settle();
+    expect(second.of('wait')).toEqual([]);
+    expect((await post(P.queue, { fromid: b.chatId, rename: 'morvi' })).data.loct).toBeGreaterThan(0);
+
+    const text = 'quote " backslash \\ line\nbreak';
+    const save = first.next('save');
+    first.send({ data: text, type: 'say', fromid: a.chatId, toid: agentId });
+    const saved = await save;
+    expect(saved).toMatchObject({ fromid: a.chatId, toid: agentId, data: text });
+    // handing the save frame back changes nothing: the socket kept it already
+    await post(P.save, { fromid: a.chatId, toid: agentId, data: text, time: String(saved.time) });
+
+    const reply = first.next('text');
+    agentDesk.send({ type: 'text', data: '您好' });
+    expect(await reply).toMatchObject({ fromid: agentId, data: '您好' });
+
+    const end = first.next('online');
+    agentDesk.send({ type: 'end' });
+    expect((await end).status).toBe(0);
+
+    agentDesk.send({ type: 'next' });
+    expect((await pair(second, b.chatId)) === agentId).toBe(true);
+
+    const history = await post(P.history, { fromid: a.chatId, page: 1, pagesize: 10 });
+    expect(history.data.data.map((m: { content: string }) => m.content)).toEqual([text, '您好']);
+  });
+
+  it('ignores frames that are not JSON, of unknown type or naming someone else', async () => {
+    const a = await member();
+    const agentDesk = await desk();
+    const client = await bound(a.chatId);
+    const agentId = await pair(client, a.chatId);
+    client.send('not json {');
+    client.send({ type: 'dance' });
+    client.send({ data: 'forged', type: 'say', fromid: 'u1111111111111111', toid: agentId });
+    client.send({ data: ['x'], type: 'say', fromid: a.chatId, toid: agentId });
+    await settle();
+    expect(client.ws.readyState).toBe(WebSocket.OPEN);
+    expect((await post(P.history, { fromid: a.chatId, page: 1, pagesize: 10 })).data.total).toBe(0);
+    void agentDesk;
+  });
+
+  it('hands a member the replies sent while the socket was down when it binds again', async () => {
+    const a = await member();
+    const agentDesk = await desk();
+    const client = await bound(a.chatId);
+    const agentId = await pair(client, a.chatId);
+    await client.close();
+    await settle();
+    agentDesk.send({ type: 'text', data: 'while you were away' });
+    await settle();
+    const again = open();
+    await again.next('init');
+    const text = again.next('text');
+    const wait = again.next('wait');
+    again.send({ type: 'bind', fromid: a.chatId });
+    expect(await text).toMatchObject({ fromid: agentId, data: 'while you were away' });
+    expect((await wait).fromid).toBe(agentId);
+    await settle();
+    expect(again.of('text')).toHaveLength(1);
+  });
+
+  it('refuses a desk with the wrong token', async () => {
+    const client = open('/chat/desk/socket');
+    await client.opened;
+    const error = client.next('error');
+    client.send({ type: 'auth', token: 'wrong', agent: 'kf1001' });
+    expect((await error).message).toBe('令牌不正确');
+    await new Promise((resolve) => client.ws.once('close', resolve));
+  });
+
+  it('shows the desk offline messages and pictures left while nobody was on line', async () => {
+    const a = await member();
+    await post(P.offline, { uid: a.uid, message: '有人吗', type: 1 });
+    await post(P.upload, { img: pngBase64(), type: 2, fromid: a.chatId, toid: '' });
+    const agentDesk = await desk();
+    const state = agentDesk.frames.at(-1)!;
+    const offline = state.offline as { type: string; content: string }[];
+    expect(offline.map((m) => m.type)).toEqual(['2', '1']);
+    expect(offline[1].content).toBe('有人吗');
+  });
+});
+
+async function registerSecond(): Promise<{ mobile: string }> {
+  const mobile = '13900139000';
+  const hash = db.prepare('SELECT password_hash FROM members WHERE mobile = ?').get('13800138000') as {
+    password_hash: string;
+  };
+  db.prepare(
+    `INSERT INTO members (mobile, username, nickname, password_hash, invitation_code, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(mobile, mobile, '第二位会员', hash.password_hash, 'INV2TEST', clock.now);
+  return { mobile };
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+import { ChatHub, registerHub } from './hub';
+import { attachChatSockets } from './socket';
+import { mountDeskPage } from './desk';
+import { CHAT_PICTURE_PATH, picture } from './store';
+import { ok } from '../envelope';
+
+export interface ChatOptions {
+  db: Db;
+  now: () => number;
+  /** The agent desk (page and socket) is on only in sandbox mode. */
+  desk: boolean;
+  /** What a desk must present; empty refuses every desk. */
+  deskToken: () => string;
+}
+
+/** The chat socket on this server's own port, chat pictures and the agent desk. */
+export function mountChat(app: FastifyInstance, { db, now, desk, deskToken }: ChatOptions): ChatHub {
+  const hub = new ChatHub(db, now, deskToken);
+  registerHub(db, hub);
+  const detach = attachChatSockets(app.server, { hub, desk });
+  app.addHook('preClose', async () => {
+    hub.close();
+    detach();
+  });
+
+  app.get(`/${CHAT_PICTURE_PATH}:name`, async (request, reply) => {
+    const found = picture(db, (request.params as { name: string }).name);
+    if (!found) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .type(found.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(found.data);
+  });
+
+  if (desk) {
+    mountDeskPage(app, db);
+    app.post('/sandbox/chat/drop', async () => ok({ dropped: hub.dropMembers() }));
+  }
+  return hub;
+}

@@ -1,0 +1,121 @@
+import { baseUrl, chatPort } from '@/settings';
+import type { ChatPerson, ChatRecord } from '@/api/serviceTypes';
+
+export const HISTORY_PAGE_SIZE = 10;
+export const CHAT_PICTURE_PATH = 'plugins/chat/view/public/image/chat/';
+export const DEFAULT_HEAD = 'static/icons/profile/head-img.png';
+
+/** A shown message: the record the server and the screen agree on, plus a key for drawing. */
+export interface ChatMessage {
+  sid: string;
+  type: string;
+  content: string;
+  user_info: { id: string; username: string; headimg: string };
+  key: number;
+}
+
+let nextKey = 1;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function person(value: ChatPerson | null | undefined): ChatMessage['user_info'] {
+  const record = value && typeof value === 'object' ? value : {};
+  return { id: text(record.id), username: text(record.username), headimg: text(record.headimg) };
+}
+
+export function message(sid: string, type: '1' | '2', content: string, sender: ChatPerson): ChatMessage {
+  return { sid, type, content, user_info: person(sender), key: nextKey++ };
+}
+
+/** History rows as they arrive; rows that are no records are dropped. */
+export function historyRows(value: unknown): ChatMessage[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((row): row is ChatRecord => row !== null && typeof row === 'object')
+    .map((row) => ({
+      sid: text(row.sid),
+      type: text(row.type),
+      content: text(row.content),
+      user_info: person(row.user_info),
+      key: nextKey++,
+    }));
+}
+
+/** The chat socket: the shop server's host on the chat port, no path; wss beside https. */
+export function socketUrl(base = baseUrl(), port = chatPort()): string {
+  const url = new URL(base);
+  const scheme = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${scheme}//${url.hostname}:${port}`;
+}
+
+/** An incoming picture: base address, the chat folder, the file name, nothing between them. */
+export function pictureAddress(imgName: string, base = baseUrl()): string {
+  return base + CHAT_PICTURE_PATH + imgName;
+}
+
+export type IncomingFrame =
+  | { type: 'init' }
+  | { type: 'wait'; fromid: string }
+  | { type: 'online'; status: number }
+  | { type: 'save'; fromid: string; toid: string; data: string; time: string }
+  | { type: 'text'; fromid: string; data: string }
+  | { type: 'say_img'; fromid: string; img_name: string };
+
+/** One frame's text, read; null for what is not JSON, not a record or of a type not handled. */
+export function readFrame(raw: string): IncomingFrame | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const f = value as Record<string, unknown>;
+  switch (f.type) {
+    case 'init':
+      return { type: 'init' };
+    case 'wait':
+      return { type: 'wait', fromid: text(f.fromid) };
+    case 'online': {
+      const status = Number(f.status);
+      return { type: 'online', status: Number.isFinite(status) ? status : 0 };
+    }
+    case 'save':
+      return {
+        type: 'save',
+        fromid: text(f.fromid),
+        toid: text(f.toid),
+        data: text(f.data),
+        time: text(f.time),
+      };
+    case 'text':
+      return { type: 'text', fromid: text(f.fromid), data: text(f.data) };
+    case 'say_img':
+      return { type: 'say_img', fromid: text(f.fromid), img_name: text(f.img_name) };
+    default:
+      return null;
+  }
+}
+
+/** Outgoing frames, keys in the order the server reads them; values always JSON strings. */
+export const frames = {
+  bind: (fromid: string) => JSON.stringify({ type: 'bind', fromid }),
+  online: (toid: string, fromid: string) => JSON.stringify({ type: 'online', toid, fromid }),
+  say: (data: string, fromid: string, toid: string) => JSON.stringify({ data, type: 'say', fromid, toid }),
+  sayImg: (data: string, fromid: string, toid: string) =>
+    JSON.stringify({ data, fromid, toid, type: 'say_img' }),
+};
+
+/** Whether the history holds everything the server stores (then no more pages are asked for). */
+export function historyComplete(shown: number, total: unknown): boolean {
+  const n =
+    typeof total === 'number' || (typeof total === 'string' && total.trim() !== '') ? Number(total) : NaN;
+  return Number.isFinite(n) && shown >= n;
+}
+
+/** Waits between reconnection attempts after a drop: 1 s, 2 s, 4 s ... at most 15 s. */
+export function reconnectDelay(attempt: number): number {
+  return Math.min(15000, 1000 * 2 ** Math.max(0, attempt));
+}

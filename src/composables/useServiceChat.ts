@@ -1,0 +1,280 @@
+import { onScopeDispose, ref, shallowRef } from 'vue';
+import { api } from '@/api';
+import { platform, type SocketTask } from '@/platform';
+import { settings } from '@/settings';
+import { showToast } from '@/common/helpers';
+import { useTimers } from './useTimers';
+import {
+  HISTORY_PAGE_SIZE,
+  frames,
+  historyComplete,
+  historyRows,
+  message,
+  person,
+  pictureAddress,
+  readFrame,
+  reconnectDelay,
+  socketUrl,
+  type ChatMessage,
+  type IncomingFrame,
+} from './chatLogic';
+
+export const CONNECT_FAILED_TEXT = '链接失败,请稍候再试';
+export const DROPPED_TEXT = '客服连接已断开，正在重新连接';
+
+export interface ServiceChatOptions {
+  /** Called after the list changed and was drawn; `first` for the first history page. */
+  scrollToEnd: () => void;
+}
+
+/**
+ * The chat screen's state and its two channels: the socket (frames handled one at a time, in
+ * arrival order; a "wait" frame's handling spans its queue request) and the service operations.
+ */
+export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
+  const chatId = ref('');
+  const memberName = ref('');
+  const memberHead = ref('');
+  const agentId = ref('');
+  const agentProfile = shallowRef<ChatMessage['user_info']>(person({}));
+  const lineStatus = ref(0);
+  const page = ref(0);
+  const messages = shallowRef<ChatMessage[]>([]);
+  const entry = ref('');
+  const toolsShown = ref(false);
+  const historyLocked = ref(false);
+
+  const timers = useTimers();
+  let task: SocketTask | null = null;
+  let destroyed = false;
+  let everOpened = false;
+  let attempts = 0;
+  let bindWanted = false;
+  let historyBusy = false;
+  let chain: Promise<void> = Promise.resolve();
+
+  function append(item: ChatMessage): void {
+    messages.value = [...messages.value, item];
+    scrollToEnd();
+  }
+
+  function own(type: '1' | '2', content: string): ChatMessage {
+    return message(chatId.value, type, content, {
+      id: chatId.value,
+      username: memberName.value,
+      headimg: memberHead.value,
+    });
+  }
+
+  function send(text: string): boolean {
+    return task !== null && task.send(text);
+  }
+
+  function sendBind(): void {
+    if (chatId.value === '') {
+      // "init" came before the chat id: bind as soon as it is known
+      bindWanted = true;
+      return;
+    }
+    bindWanted = !send(frames.bind(chatId.value));
+  }
+
+  // ---- socket ----
+
+  async function handle(frame: IncomingFrame, mine: SocketTask): Promise<void> {
+    if (destroyed || task !== mine) return;
+    switch (frame.type) {
+      case 'init':
+        return sendBind();
+      case 'wait': {
+        const res = await api.service.getTotalQueue(chatId.value);
+        if (destroyed || task !== mine || res.code !== 200 || Number(res.data?.loct) !== 0) return;
+        agentId.value = frame.fromid;
+        sendBind();
+        if (!send(frames.online(agentId.value, chatId.value))) return;
+        const info = await api.service.getServiceInfo(chatId.value, agentId.value);
+        if (!destroyed && info.code === 200) agentProfile.value = person(info.data?.toid);
+        return;
+      }
+      case 'online':
+        lineStatus.value = frame.status;
+        showToast(String(frame.status), 'success');
+        return;
+      case 'save':
+        void api.service.safeMessage(frame.fromid, frame.toid, frame.data, frame.time);
+        return;
+      case 'text':
+        return append(message(frame.fromid, '1', frame.data, agentProfile.value));
+      case 'say_img':
+        return append(message(frame.fromid, '2', pictureAddress(frame.img_name), agentProfile.value));
+    }
+  }
+
+  function connect(): void {
+    let mine: SocketTask;
+    try {
+      mine = platform.socket.connect(socketUrl(), { timeoutMs: settings.timeoutMs });
+    } catch {
+      showToast(CONNECT_FAILED_TEXT, 'none');
+      return;
+    }
+    task = mine;
+    let opened = false;
+    mine.onOpen(() => {
+      if (destroyed || task !== mine) return;
+      opened = true;
+      everOpened = true;
+      attempts = 0;
+    });
+    mine.onMessage((raw) => {
+      const frame = readFrame(raw);
+      if (!frame) return;
+      chain = chain.then(() => handle(frame, mine)).catch(() => undefined);
+    });
+    mine.onClose(() => {
+      if (destroyed || task !== mine) return;
+      task = null;
+      bindWanted = false;
+      if (!everOpened) {
+        showToast(CONNECT_FAILED_TEXT, 'none');
+        return;
+      }
+      // until paired again, texts go as messages left for the service: none is lost on the way
+      if (opened) {
+        lineStatus.value = 0;
+        showToast(DROPPED_TEXT, 'none');
+      }
+      timers.later(connect, reconnectDelay(attempts++));
+    });
+  }
+
+  // ---- history ----
+
+  async function loadHistory(stopPullDown: () => void): Promise<void> {
+    if (historyBusy || historyLocked.value) {
+      stopPullDown();
+      return;
+    }
+    historyBusy = true;
+    try {
+      const id = await api.service.getServiceId();
+      if (destroyed) return;
+      if (id.code !== 200) {
+        stopPullDown();
+        if (id.code !== undefined) showToast(id.message, 'none');
+        return;
+      }
+      const info = person(id.data?.frominfo);
+      chatId.value = info.id;
+      memberHead.value = info.headimg;
+      memberName.value = info.username;
+      if (bindWanted && task?.isOpen) sendBind();
+      page.value += 1;
+      stopPullDown();
+      const asked = page.value;
+      const res = await api.service.getMessageList(chatId.value, asked, HISTORY_PAGE_SIZE);
+      if (destroyed) return;
+      if (res.code !== 200) {
+        // the same page is asked for again on the next pull-down
+        page.value = asked - 1;
+        if (res.code !== undefined) showToast(res.message, 'none');
+        return;
+      }
+      messages.value = [...historyRows(res.data?.data), ...messages.value];
+      if (historyComplete(messages.value.length, res.data?.total)) historyLocked.value = true;
+      if (asked === 1) scrollToEnd();
+    } finally {
+      historyBusy = false;
+    }
+  }
+
+  // ---- the member's messages ----
+
+  async function sendText(): Promise<void> {
+    const text = entry.value;
+    if (text.trim() === '') {
+      showToast('请输入要发送的内容', 'none');
+      return;
+    }
+    if (lineStatus.value !== 0 && send(frames.say(text, chatId.value, agentId.value))) {
+      entry.value = '';
+      append(own('1', text));
+      return;
+    }
+    const res = await api.service.offlineMessage(text);
+    if (destroyed) return;
+    if (res.code === 200) {
+      if (entry.value === text) entry.value = '';
+      append(own('1', text));
+    } else if (res.code !== undefined) {
+      // kept in the entry, so the member can try again
+      showToast(res.message, 'none');
+    }
+  }
+
+  async function sendPicture(source: 'camera' | 'album'): Promise<void> {
+    const [picked] = await platform.images.choose({ count: 1, sourceType: [source] });
+    if (!picked || destroyed) return;
+    platform.feedback.showLoading('图片上传中', true);
+    const base64 = await platform.images.toBase64(picked);
+    if (base64 === null) {
+      platform.feedback.hideLoading();
+      showToast('图片读取失败', 'none');
+      return;
+    }
+    const withAgent = lineStatus.value === 1;
+    const res = await api.service.sendImage(
+      base64,
+      withAgent ? 1 : 2,
+      chatId.value,
+      withAgent ? agentId.value : '',
+    );
+    if (destroyed) return;
+    if (res.code !== 200) {
+      if (res.code !== undefined) showToast(res.message, 'none');
+      else platform.feedback.hideLoading();
+      return;
+    }
+    platform.feedback.hideLoading();
+    const filename = typeof res.data?.filename === 'string' ? res.data.filename : '';
+    if (lineStatus.value !== 0) send(frames.sayImg(filename, chatId.value, agentId.value));
+    append(own('2', base64));
+  }
+
+  function setEntry(value: string): void {
+    entry.value = value;
+    toolsShown.value = false;
+  }
+
+  function toggleTools(): void {
+    toolsShown.value = !toolsShown.value;
+  }
+
+  connect();
+
+  onScopeDispose(() => {
+    destroyed = true;
+    const open = task;
+    task = null;
+    open?.close();
+  });
+
+  return {
+    chatId,
+    memberName,
+    memberHead,
+    agentId,
+    agentProfile,
+    lineStatus,
+    page,
+    messages,
+    entry,
+    toolsShown,
+    historyLocked,
+    loadHistory,
+    sendText,
+    sendPicture,
+    setEntry,
+    toggleTools,
+  };
+}
