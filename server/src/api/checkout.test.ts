@@ -7,6 +7,7 @@ import { SHOPPING_GOODS } from '../db/seed/shopping';
 import { hashSecret } from '../security';
 import { postForm, type Envelope } from '../testForm';
 import { changeFund, readFunds } from './funds';
+import { closeUnpaidOrder } from './orders';
 
 const config = readConfig({});
 const START = Date.UTC(2026, 5, 1, 12);
@@ -296,6 +297,23 @@ describe('orders', () => {
     },
   );
 
+  it('closing an unpaid order gives back its stock and its fund part, once', async () => {
+    const uid = addMember();
+    const city = await addAddress(uid);
+    fund(uid, 3, '5.00');
+    const tea = goodsId(SHOPPING_GOODS.lemonTea);
+    const before = stock(tea);
+    const res = await single(uid, city, { is_red_packet: 1, red_packet_type: 3 });
+    expect(stock(tea)).toBe(before - 2);
+    const orderId = res.data.order_id as number;
+    expect(closeUnpaidOrder(db, orderId, clock.now)).toBe(true);
+    expect(closeUnpaidOrder(db, orderId, clock.now)).toBe(false);
+    expect(stock(tea)).toBe(before);
+    expect(readFunds(db, uid).gift_package).toBe('5.00');
+    expect(ordersOf(uid)[0].state).toBe('closed');
+    expect((await pay(uid, res.data.ordersn)).message).toBe('订单不存在或已关闭');
+  });
+
   it('answers the gift-package amount in the discount check, the number 0 when none', async () => {
     const uid = addMember();
     expect((await post(P.coupon, { uid, money: 9.6, gid: 1 })).data.gift_package).toBe(0);
@@ -403,6 +421,17 @@ describe('paying through a provider', () => {
     const sold = db.prepare('SELECT salenum FROM goods WHERE id = ?').get(tea) as { salenum: number };
     await settle(provider, info(data));
     expect(db.prepare('SELECT salenum FROM goods WHERE id = ?').get(tea)).toEqual(sold);
+  });
+
+  it('refuses to settle an order that was paid by balance meanwhile', async () => {
+    const uid = addMember({ balance: '50.00', payPassword: '246810' });
+    const { sn, data } = await intent(uid, 2);
+    expect((await pay(uid, sn, { password: '246810' })).code).toBe(200);
+    expect((await settle('wxpay', JSON.stringify(data))).message).toBe('该订单已支付，请勿重复支付');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM pay_intents WHERE settled_at IS NOT NULL').get()).toEqual({
+      n: 0,
+    });
+    expect(ordersOf(uid)[0].pay_way).toBe('4');
   });
 
   it('refuses order information whose amount or signature was changed', async () => {

@@ -342,3 +342,43 @@ export const goodsOrderSubject: PaySubject = {
 };
 
 registerPaySubject('1', goodsOrderSubject);
+
+/**
+ * Closes an unpaid order: its pieces go back to stock and its red-packet or gift-package part back
+ * to the member's fund, in one transaction. False when the order was not unpaid (nothing changes).
+ */
+export function closeUnpaidOrder(db: Db, orderId: number, now: number): boolean {
+  return db.transaction(() => {
+    const order = db.prepare("SELECT * FROM orders WHERE id = ? AND state = 'unpaid'").get(orderId) as
+      OrderRow | undefined;
+    if (!order) return false;
+    db.prepare("UPDATE orders SET state = 'closed', closed_at = ? WHERE id = ?").run(now, order.id);
+    const lines = db
+      .prepare('SELECT goods_id, spec, num FROM order_goods WHERE order_id = ?')
+      .all(order.id) as {
+      goods_id: number;
+      spec: string;
+      num: number;
+    }[];
+    for (const line of lines) {
+      if (line.spec !== '')
+        db.prepare('UPDATE goods_units SET stock_num = stock_num + ? WHERE goods_id = ? AND spec = ?').run(
+          line.num,
+          line.goods_id,
+          line.spec,
+        );
+      db.prepare('UPDATE goods SET goodsstock = goodsstock + ? WHERE id = ?').run(line.num, line.goods_id);
+    }
+    if (toDecimal(order.deduction).gt(0)) {
+      changeFund(
+        db,
+        order.member_id,
+        order.red_packet_type === '3' ? 3 : 2,
+        order.deduction,
+        { kind: 'order_refund', title: '订单关闭退回', ref: order.ordersn },
+        now,
+      );
+    }
+    return true;
+  })();
+}

@@ -135,7 +135,9 @@ export function settlePayment(payment: SandboxPayment, db: Db, now = Date.now())
   const way: PayWay = intent.provider === 'wxpay' ? '2' : '1';
   db.transaction(() => {
     db.prepare('UPDATE pay_intents SET settled_at = ? WHERE id = ?').run(now, intent.id);
-    subject.markPaid(db, intent.member_id, intent.subject, way, now);
+    // paid another way meanwhile: the provider must not take the money a second time
+    if (!subject.markPaid(db, intent.member_id, intent.subject, way, now))
+      throw new Refusal('该订单已支付，请勿重复支付');
   })();
   return { settled: true as const };
 }
