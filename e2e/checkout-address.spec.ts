@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { registerMember, signInAs } from './members';
+import { breakOperation } from './faults';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -97,4 +98,23 @@ test('a refused save keeps the form and its entries', async ({ app, sandbox }) =
   await expect(form).toBeVisible();
   await expect(form.getByPlaceholder('收货人手机号')).toHaveValue('123');
   await expect(form.getByPlaceholder('选择省/市/区')).toHaveValue('北京市/北京市/西城区');
+});
+
+test('a list that did not load offers a retry, not the empty address book', async ({ app, sandbox }) => {
+  const uid = await registerMember(sandbox);
+  await sandbox.post('plugin/member_address/api_index/addAdress', {
+    uid,
+    receive_name: '孙七',
+    receive_phone: '13933334444',
+    cri_code: '440305',
+    address: '科技园1号',
+    is_default: 1,
+  });
+  await signInAs(app, uid);
+  await breakOperation(sandbox, 'address.getAddressList', 'status500', 1);
+  const list = await openAddressBook(app);
+  await expect(list.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(list.getByText('暂无收货地址')).toHaveCount(0);
+  await list.getByRole('button', { name: '重新加载' }).click();
+  await expect(list.locator('.uni-address__detail')).toHaveText('广东省深圳市南山区科技园1号');
 });

@@ -11,6 +11,7 @@ import { useBusEvent } from './useBusEvent';
 export function useAddressBook() {
   const list = shallowRef<AddressRecord[]>([]);
   const loaded = ref(false);
+  const failed = ref(false);
   const choosing = ref(false);
   let lastLoad = 0;
 
@@ -20,7 +21,10 @@ export function useAddressBook() {
     const res = await api.address.getAddressList();
     platform.feedback.hideLoading();
     if (mine !== lastLoad) return;
-    list.value = res.code === 200 ? normaliseAddresses(res.data) : [];
+    // no list at all is no empty address book: the member gets a retry instead of "暂无收货地址"
+    const ok = res.code === 200 && Array.isArray(res.data);
+    list.value = ok ? normaliseAddresses(res.data) : [];
+    failed.value = !ok;
     loaded.value = true;
   }
 
@@ -41,6 +45,7 @@ export function useAddressBook() {
   return {
     list,
     loaded,
+    failed,
     choosing,
     start,
     load,
