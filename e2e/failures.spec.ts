@@ -41,6 +41,21 @@ test.describe('tab screens', () => {
     await expect(home.locator('.home-recomme__row')).toHaveCount(10);
   });
 
+  test('home: a failed first load is asked again when the member comes back to the tab', async ({
+    app,
+    sandbox,
+  }) => {
+    await breakOperation(sandbox, 'good.getHomeGoodList', 'drop');
+    await openApp(app);
+    const home = screen(app, 'pages/home/Home');
+    await expect(failedState(home)).toBeVisible();
+    await app.locator('.tab-bar__item', { hasText: '分类' }).click();
+    await healAll(sandbox);
+    await app.locator('.tab-bar__item', { hasText: '首页' }).click();
+    await expect(home.locator('.home-recomme__row')).toHaveCount(10);
+    await expect(failedState(home)).toHaveCount(0);
+  });
+
   test('category: a first load without an answer is asked again on the tab’s next show', async ({
     app,
     sandbox,

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('vant', () => ({}));
+
+import { flushPromises, mount } from '@vue/test-utils';
+import CategoryTree from './CategoryTree.vue';
+import { installPlatform, type Platform } from '@/platform';
+import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+
+const TOPS = [
+  { catid: 1, catname: '食品' },
+  { catid: 2, catname: '厨房' },
+];
+const CHILDREN = [{ catname: '新鲜水果', children: [{ catid: 11, catname: '苹果', catimg: '' }] }];
+const offline: HttpOutcome = { ok: false, errMsg: 'request:fail' };
+
+/** What the server answers per path ending; switched by the test. */
+let answers: { tops: HttpOutcome; children: HttpOutcome };
+
+beforeEach(() => {
+  answers = { tops: envelopeOutcome(TOPS), children: envelopeOutcome(CHILDREN) };
+  const http = memoryHttp((request) =>
+    request.url.endsWith('getgoodscat') ? answers.tops : answers.children,
+  );
+  installPlatform({
+    http: http.client,
+    storage: memoryStorage(),
+    feedback: memoryFeedback().feedback,
+  } as Partial<Platform>);
+});
+
+describe('CategoryTree after a failed load', () => {
+  it.each([
+    ['no answer', offline],
+    ['a list of another shape', envelopeOutcome('unexpected')],
+  ])('first levels with %s: the failed state, then the tree once a retry answers', async (_n, failure) => {
+    answers.tops = failure;
+    const wrapper = mount(CategoryTree);
+    await flushPromises();
+    expect(wrapper.find('.failed-load').exists()).toBe(true);
+    answers.tops = envelopeOutcome(TOPS);
+    (wrapper.vm as unknown as { retryFailed(): void }).retryFailed(); // the tab shown again
+    await flushPromises();
+    expect(wrapper.findAll('.category-tree__top').map((b) => b.text())).toEqual(['食品', '厨房']);
+    expect(wrapper.find('.category-tree__heading').text()).toBe('新鲜水果');
+  });
+
+  it('children with no answer: a retry in the pane; shown children stay on a later failure', async () => {
+    answers.children = offline;
+    const wrapper = mount(CategoryTree);
+    await flushPromises();
+    const pane = () => wrapper.get('.category-tree__children');
+    expect(pane().find('.failed-load').exists()).toBe(true);
+    answers.children = envelopeOutcome(CHILDREN);
+    await pane().get('.failed-load__retry').trigger('click');
+    await flushPromises();
+    expect(pane().find('.category-tree__heading').text()).toBe('新鲜水果');
+
+    answers.children = offline;
+    await wrapper.findAll('.category-tree__top')[1].trigger('click');
+    await flushPromises();
+    expect(pane().find('.category-tree__heading').text()).toBe('新鲜水果');
+    expect(pane().find('.failed-load').exists()).toBe(false);
+  });
+});
