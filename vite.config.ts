@@ -18,6 +18,8 @@ export default defineConfig({
       '/plugin': `http://127.0.0.1:${sandboxPort}`,
       '/plugins': `http://127.0.0.1:${sandboxPort}`,
       '/version.txt': `http://127.0.0.1:${sandboxPort}`,
+      '/update': `http://127.0.0.1:${sandboxPort}`,
+      '/pay': `http://127.0.0.1:${sandboxPort}`,
       '/media': `http://127.0.0.1:${sandboxPort}`,
       '/sandbox': `http://127.0.0.1:${sandboxPort}`,
       '/chat': { target: `ws://127.0.0.1:${sandboxPort}`, ws: true },

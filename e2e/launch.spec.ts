@@ -67,7 +67,7 @@ test.describe('update check', () => {
   test('installs a resource package whose digest matches and restarts', async ({ app, sandbox }) => {
     await sandbox.post('sandbox/package', { content: 'kavelin resources 1.4.0', digest: '' });
     await sandbox.post('sandbox/version', {
-      text: JSON.stringify({ version: '1.4.0', type: '2', update: sandbox.url + 'sandbox/package.wgt' }),
+      text: JSON.stringify({ version: '1.4.0', type: '2', update: sandbox.url + 'update/package.wgt' }),
     });
     await openApp(app);
     await app.getByRole('button', { name: '确认升级' }).click();
@@ -82,7 +82,7 @@ test.describe('update check', () => {
   test('refuses a package whose digest does not match', async ({ app, sandbox }) => {
     await sandbox.post('sandbox/package', { content: 'tampered', digest: '0'.repeat(64) });
     await sandbox.post('sandbox/version', {
-      text: JSON.stringify({ version: '1.4.0', type: '2', update: sandbox.url + 'sandbox/package.wgt' }),
+      text: JSON.stringify({ version: '1.4.0', type: '2', update: sandbox.url + 'update/package.wgt' }),
     });
     await openApp(app);
     await app.getByRole('button', { name: '确认升级' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import type { Sandbox } from './sandbox';
+import { latestSessionOf, SESSION_COOKIE, type Sandbox } from './sandbox';
 
 export type Answer = { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -15,6 +15,16 @@ export async function makeMember(sandbox: Sandbox, password = 'secret123') {
   const res = await sandbox.post('sandbox/member', { mobile, password });
   expect(res.code).toBe(200);
   return { mobile, password };
+}
+
+/** Signs a member in through the API (the answer's session is kept by the sandbox client); its uid. */
+export async function loginMember(sandbox: Sandbox, mobile: string, password: string): Promise<string> {
+  const res = (await sandbox.post('plugin/member/api_index/accountLogin', {
+    account: mobile,
+    password,
+  })) as Answer;
+  expect(res.code, res.message).toBe(200);
+  return String(res.data.uid);
 }
 
 export async function smsCode(sandbox: Sandbox, mobile: string): Promise<string> {
@@ -39,8 +49,18 @@ export async function registerMember(sandbox: Sandbox): Promise<string> {
   return String(reg.data.uid);
 }
 
-/** Starts the app already signed in as the member (the stored login state, valid until 2100). */
+/**
+ * Starts the app already signed in as a member registered or logged in through the sandbox
+ * client: the browser gets that member's session cookie and the stored login state (valid until 2100).
+ */
 export async function signInAs(page: Page, uid: string): Promise<void> {
+  const session = latestSessionOf(uid);
+  if (!session) throw new Error(`member ${uid} never signed in through the sandbox client`);
+  await page
+    .context()
+    .addCookies([
+      { name: SESSION_COOKIE, value: session.value, url: session.url, httpOnly: true, sameSite: 'Strict' },
+    ]);
   await page.addInitScript((id) => {
     localStorage.setItem('kavelin:uid', id);
     localStorage.setItem(

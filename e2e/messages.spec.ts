@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginByPassword, makeMember } from './members';
+import { loginByPassword, loginMember, makeMember } from './members';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const MESSAGE = 'pages/message/Message';
@@ -69,8 +69,7 @@ test('messages: two pages of 15, long-press delete, detail, reload on return', a
 
 test('messages: a list of exactly 15 asks for no second page', async ({ app, sandbox, sent }) => {
   const { mobile, password } = await makeMember(sandbox);
-  const member = (await sandbox.get(`sandbox/member?mobile=${mobile}`)) as { data: { id: number } };
-  const uid = String(member.data.id);
+  const uid = await loginMember(sandbox, mobile, password);
   const older = (await sandbox.post('plugin/notice/api_index/message', { uid, page: 2, paginate: 15 })) as {
     data: { data: { id: number }[] };
   };

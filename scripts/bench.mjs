@@ -1,10 +1,10 @@
 // npm run bench: builds the app, serves it from a fresh sandbox and prints what the first view
 // (the home tab) costs: JS and CSS bytes, Lighthouse mobile figures, and every scripts/bench/*.mjs.
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { median, newPage } from './bench/common.mjs';
@@ -29,7 +29,7 @@ function freePort() {
 function startSandbox(distDir, dbFile) {
   // node itself (not npx), so the stop signal reaches the server and no server outlives the bench
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: dbFile, SANDBOX_DIST: distDir, SANDBOX_QUIET: '1' },
+    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: dbFile, SANDBOX_DIST: distDir, SANDBOX_TOKEN: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -40,7 +40,9 @@ function startSandbox(distDir, dbFile) {
       const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
       if (match) {
         clearTimeout(timer);
-        resolve({ url: match[1] + '/', child });
+        // the sandbox token, read as any tool would: from the file beside the database
+        const sandboxToken = readFileSync(join(dirname(dbFile), 'sandbox-token'), 'utf8').trim();
+        resolve({ url: match[1] + '/', child, sandboxToken });
       }
     });
     child.stderr.on('data', (chunk) => (out += chunk));
@@ -126,7 +128,7 @@ async function lighthouseFigures(executablePath, url) {
   };
 }
 
-async function pluginLines(url, browser) {
+async function pluginLines(url, browser, sandboxToken) {
   const dir = join(process.cwd(), 'scripts/bench');
   let names = [];
   try {
@@ -149,7 +151,7 @@ async function pluginLines(url, browser) {
     if (typeof plugin.run !== 'function') continue;
     console.log(`\n--- ${name} ---`);
     try {
-      const lines = await plugin.run({ url, browser });
+      const lines = await plugin.run({ url, browser, sandboxToken });
       for (const line of [].concat(lines ?? [])) console.log(String(line));
     } catch (error) {
       console.log(failed(error));
@@ -164,7 +166,7 @@ function givenDist() {
 }
 
 async function measure(executablePath, distDir, work) {
-  const { url, child } = await startSandbox(distDir, join(work, 'shop.db'));
+  const { url, child, sandboxToken } = await startSandbox(distDir, join(work, 'shop.db'));
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
@@ -196,7 +198,7 @@ async function measure(executablePath, distDir, work) {
       console.log(`Lighthouse failed: ${error instanceof Error ? error.message : String(error)}`);
     }
 
-    await pluginLines(url, browser);
+    await pluginLines(url, browser, sandboxToken);
   } finally {
     await browser.close();
     await stop(child);

@@ -6,19 +6,32 @@ const RUNS = 5;
 const CART_ENTRIES = 50;
 const RENDER_BUDGET_MS = 16;
 
+const SESSION_COOKIE = 'kv_session';
+let session = '';
+
+/** Posts as one browser would: the session cookie of the last registration goes along. */
 async function post(url, path, fields) {
   const response = await fetch(url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(session ? { cookie: `${SESSION_COOKIE}=${session}` } : {}),
+    },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
   });
+  for (const cookie of response.headers.getSetCookie()) {
+    const match = new RegExp(`^${SESSION_COOKIE}=([^;]+)`).exec(cookie);
+    if (match) session = match[1];
+  }
   return response.json();
 }
 
-async function memberWithCart(url) {
+async function memberWithCart(url, sandboxToken) {
   const mobile = `135${String(Date.now()).slice(-8)}`;
   await post(url, 'plugin/notice/api_index/smsCode', { mobile });
-  const sms = await (await fetch(`${url}sandbox/sms?mobile=${mobile}`)).json();
+  const sms = await (
+    await fetch(`${url}sandbox/sms?mobile=${mobile}`, { headers: { 'x-sandbox-token': sandboxToken } })
+  ).json();
   const reg = await post(url, 'plugin/member/api_index/mobileRegister', {
     mobile,
     mobile_code: sms.data.code,
@@ -73,8 +86,8 @@ async function openDetail(browser, url) {
 }
 
 /** Time from a tap to the DOM patch it causes, over a few taps; quantity excludes the network. */
-async function cartRenders(browser, url) {
-  const { uid, added } = await memberWithCart(url);
+async function cartRenders(browser, url, sandboxToken) {
+  const { uid, added } = await memberWithCart(url, sandboxToken);
   const { context, page } = await newPage(browser, {
     fn: (id) => {
       localStorage.setItem('kavelin:uid', id);
@@ -83,6 +96,9 @@ async function cartRenders(browser, url) {
     },
     arg: uid,
   });
+  await context.addCookies([
+    { name: SESSION_COOKIE, value: session, url, httpOnly: true, sameSite: 'Strict' },
+  ]);
   await page.goto(url);
   await page.locator('.tab-bar__item', { hasText: '购物车' }).click();
   const started = Date.now();
@@ -141,9 +157,9 @@ async function cartRenders(browser, url) {
   return { added, loadMs, tick: median(ticks), change: median(changes) };
 }
 
-export async function run({ url, browser }) {
+export async function run({ url, browser, sandboxToken }) {
   const detail = await openDetail(browser, url);
-  const cart = await cartRenders(browser, url);
+  const cart = await cartRenders(browser, url, sandboxToken);
   const verdict = (value) => (value <= RENDER_BUDGET_MS ? 'ok' : 'OVER');
   return [
     `goods detail from home: screen ${ms(detail.frame)}, goods name rendered ${ms(detail.named)} (median of ${RUNS})`,

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
+import cookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -7,12 +8,15 @@ import type { Db } from './db/database';
 import type { ServerConfig } from './config';
 import { fail, ok } from './envelope';
 import { mountOperations } from './routes';
-import { mountMemberMedia } from './api/member';
+import { mountAvatarMedia } from './media/avatars';
+import { uidAllowed, LOGIN_FIRST } from './api/currentMember';
+import { sandboxGate } from './sandbox/token';
 import { registerCatalogueMedia } from './media/catalogue';
 import { registerVideoMedia } from './media/video';
 import type { HandlerContext } from './api/types';
 import { mountSandbox } from './sandbox/routes';
 import { mountFaults } from './sandbox/faults';
+import { mountStandIns } from './sandbox/standIns';
 import { mountCustomerService } from './pages/customerService';
 import { mountColumns } from './pages/columns';
 import { mountChat } from './chat';
@@ -40,6 +44,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   });
 
   await app.register(formbody);
+  await app.register(cookie);
   // whatever else arrives is read as text and parsed like a form, so a wrong content type is no crash
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -57,21 +62,23 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     void reply.status(200).send(fail(status === 413 ? '内容过大' : '请求格式不正确', status));
   });
 
-  const context = (request: FastifyRequest): HandlerContext => ({
+  const context = (request: FastifyRequest, reply: FastifyReply): HandlerContext => ({
     db,
     config,
     now,
     origin: `${request.protocol}://${request.headers.host ?? request.hostname}/`,
     request,
+    reply,
   });
 
+  app.addHook('onRequest', sandboxGate(config.sandboxMode ? config.sandboxToken : ''));
   mountOperations(app, context);
-  mountMemberMedia(app, db);
+  mountAvatarMedia(app, db);
   registerCatalogueMedia(app, db);
   await registerVideoMedia(app);
   mountCustomerService(app, db);
   mountColumns(app);
-  mountChat(app, { db, now, desk: config.sandboxMode, deskToken: () => process.env.SANDBOX_TOKEN ?? '' });
+  mountChat(app, { db, now, desk: config.sandboxMode, deskToken: () => config.sandboxToken });
   (await import('./media/shopping')).registerShoppingMedia(app, db);
 
   app.get('/version.txt', async (_request, reply) => {
@@ -79,11 +86,12 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     return getSetting(db, 'version_record') ?? DEFAULT_VERSION_RECORD;
   });
 
-  app.post('/plugin/notice/api_index/save_cid', async (request) => {
+  app.post('/plugin/notice/api_index/save_cid', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const cid = typeof body.cid === 'string' ? body.cid.trim().slice(0, 200) : '';
     const uid = typeof body.uid === 'string' ? body.uid.trim().slice(0, 40) : '';
     if (cid === '') return fail('缺少cid');
+    if (!uidAllowed({ uid }, context(request, reply))) return fail(LOGIN_FIRST, 401);
     db.prepare(
       `INSERT INTO push_clients (cid, uid, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(cid) DO UPDATE SET uid = excluded.uid, updated_at = excluded.updated_at`,
@@ -91,8 +99,11 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     return ok();
   });
 
-  if (config.sandboxMode) mountSandbox(app, { db, setSetting });
-  if (config.sandboxMode) mountFaults(app);
+  if (config.sandboxMode) {
+    mountSandbox(app, { db, setSetting });
+    mountFaults(app);
+    mountStandIns(app, db, now);
+  }
 
   const distDir = resolve(config.distDir);
   if (existsSync(distDir)) {

@@ -12,6 +12,8 @@ export interface ServerConfig {
   demoPayPassword: string;
   /** Where the built app lies. */
   distDir: string;
+  /** What /sandbox/* helpers require in `x-sandbox-token`; "" keeps them all closed. */
+  sandboxToken: string;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -24,6 +26,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoBalance: decimalSetting(env.SANDBOX_DEMO_BALANCE, '1000.00', 'SANDBOX_DEMO_BALANCE'),
     demoPayPassword: payPasswordSetting(env.SANDBOX_DEMO_PAY_PASSWORD),
     distDir: env.SANDBOX_DIST ?? 'dist',
+    sandboxToken: env.SANDBOX_TOKEN ?? '',
   };
 }
 

@@ -4,6 +4,8 @@ import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { createApp } from './app';
+import { resolveSandboxToken, tokenFileFor } from './sandbox/token';
+import { OUTBOX_PATH } from './sandbox/outbox';
 
 const config = readConfig();
 
@@ -15,10 +17,23 @@ if (process.argv.includes('--reset')) {
 mkdirSync(dirname(config.dbFile), { recursive: true });
 const db = openDatabase(config.dbFile);
 seed(db, config);
+if (config.sandboxMode) config.sandboxToken = resolveSandboxToken(config.sandboxToken, config.dbFile);
 
-const app = await createApp({ db, config, logRequests: process.env.SANDBOX_QUIET !== '1' });
-const address = await app.listen({ host: '127.0.0.1', port: config.port });
-console.log(`Kavelin sandbox shop server: ${address.replace('127.0.0.1', '127.0.0.1')}/`);
+const app = await createApp({ db, config, logRequests: process.env.SANDBOX_LOG === '1' });
+const address = (await app.listen({ host: '127.0.0.1', port: config.port })) + '/';
+
+const lines = [
+  `Kavelin 沙盒商城已启动: ${address}`,
+  `  演示会员: 手机号 ${config.demoMobile}  密码 ${config.demoPassword}`,
+];
+if (config.sandboxMode) {
+  lines.push(
+    `  短信收件箱 (验证码): ${address}${OUTBOX_PATH.slice(1)}?token=${encodeURIComponent(config.sandboxToken)}`,
+  );
+  if (!process.env.SANDBOX_TOKEN) lines.push(`  沙盒令牌文件: ${tokenFileFor(config.dbFile)}`);
+}
+lines.push('  按 Ctrl-C 停止');
+console.log(lines.join('\n'));
 
 let closing = false;
 async function shutdown() {

@@ -9,6 +9,7 @@ import { createApp } from './app';
 import { handlers } from './api';
 import { ok } from './envelope';
 import { operationsByPath, pickOperation } from './routes';
+import { sessionOf, signIn } from './testForm';
 
 const config = readConfig({});
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -184,6 +185,7 @@ describe('shared paths', () => {
         vi.spyOn(order, name).mockImplementation((f) => ok({ op: name, fields: f }));
       }
       app = await build();
+      await signIn(app, config.demoMobile, config.demoPassword);
     });
     afterAll(async () => {
       vi.restoreAllMocks();
@@ -208,7 +210,8 @@ describe('shared paths', () => {
         path === 'sureMakeOrder'
           ? '/plugin/order/api_index/sureMakeOrder'
           : '/plugin/redpacket/api_index/check_red_packet';
-      const envelope = readReply(await app.inject({ method: 'POST', url, payload, headers: FORM }));
+      const headers = { ...FORM, cookie: sessionOf(app, 1) };
+      const envelope = readReply(await app.inject({ method: 'POST', url, payload, headers }));
       const data = envelope.data as { op: string; fields: Record<string, string | undefined> };
       expect(data.op).toBe(name);
       expect(data.fields.uid).toBe('1');
@@ -220,7 +223,7 @@ describe('shared paths', () => {
           method: 'POST',
           url: '/plugin/redpacket/api_index/check_red_packet',
           payload: 'uid=1&gid=3&extra=x',
-          headers: FORM,
+          headers: { ...FORM, cookie: sessionOf(app, 1) },
         }),
       );
       expect(envelope.data).toEqual({ op: 'isGoodCoupon', fields: { uid: '1', money: undefined, gid: '3' } });

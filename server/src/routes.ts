@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ops } from '../../src/api/ops';
 import type { OpSpec, OpTable } from '../../src/api/ops/types';
 import { fail, Refusal, type Reply } from './envelope';
 import { handlers } from './api';
 import type { Handler, HandlerContext } from './api/types';
+import { LOGIN_FIRST, uidAllowed } from './api/currentMember';
 
 interface Mounted {
   ns: string;
@@ -41,6 +42,11 @@ export function pickOperation(candidates: Mounted[], body: Record<string, string
   return best;
 }
 
+/** An operation that names a member: it has a `uid` field. */
+export function namesMember(spec: OpSpec): boolean {
+  return spec.params.some((p) => p.name === 'uid');
+}
+
 function readBody(raw: unknown): Record<string, string> {
   const body: Record<string, string> = {};
   if (raw && typeof raw === 'object') {
@@ -58,17 +64,20 @@ function readBody(raw: unknown): Record<string, string> {
 
 export function mountOperations(
   app: FastifyInstance,
-  context: (request: import('fastify').FastifyRequest) => HandlerContext,
+  context: (request: FastifyRequest, reply: FastifyReply) => HandlerContext,
 ): void {
   for (const [path, candidates] of operationsByPath()) {
     const method = candidates[0].spec.method ?? 'POST';
-    const run = async (request: import('fastify').FastifyRequest): Promise<Reply> => {
+    const run = async (request: FastifyRequest, reply: FastifyReply): Promise<Reply> => {
       const body = method === 'GET' ? readBody(request.query) : readBody(request.body);
       const chosen = pickOperation(candidates, body);
       const fields: Record<string, string | undefined> = {};
       for (const param of chosen.spec.params) fields[param.name] = body[param.name];
+      const ctx = context(request, reply);
+      // every operation naming a member is checked here, whether or not its handler reads it
+      if (namesMember(chosen.spec) && !uidAllowed(fields, ctx)) return fail(LOGIN_FIRST, 401);
       try {
-        return await chosen.handler(fields as never, context(request));
+        return await chosen.handler(fields as never, ctx);
       } catch (error) {
         if (error instanceof Refusal) return fail(error.message, error.code);
         // the stack only: the request's fields may hold secrets

@@ -1,6 +1,13 @@
 import type { createApp } from './app';
+import { ops } from '../../src/api/ops';
+import { hashSecret } from './security';
+import type { Db } from './db/database';
+import { SESSION_COOKIE } from './session';
 
 type App = Awaited<ReturnType<typeof createApp>>;
+
+/** The sandbox token server tests configure (`readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN })`). */
+export const TEST_SANDBOX_TOKEN = 'test-sandbox-token-0123456789';
 
 /** An answer envelope as the server tests read it. */
 export interface Envelope {
@@ -10,18 +17,78 @@ export interface Envelope {
   data: any;
 }
 
+/**
+ * Each member's session cookie, as that member's own browser would keep it: a login or
+ * registration answered through `postForm` stores it, and a later post naming that `uid` sends it.
+ */
+const jars = new WeakMap<App, Map<string, string>>();
+
+function jarOf(app: App): Map<string, string> {
+  let jar = jars.get(app);
+  if (!jar) jars.set(app, (jar = new Map()));
+  return jar;
+}
+
+/** The session cookie (`name=value`) a response set, if any. */
+export function sessionCookieOf(headers: Record<string, unknown>): string | undefined {
+  const raw = headers['set-cookie'];
+  const list = Array.isArray(raw) ? (raw as string[]) : typeof raw === 'string' ? [raw] : [];
+  const found = list.find((c) => c.startsWith(SESSION_COOKIE + '='));
+  return found?.split(';')[0];
+}
+
+/** The cookie header of the member's browser, "" when that member never signed in here. */
+export function sessionOf(app: App, uid: string | number): string {
+  return jarOf(app).get(String(uid)) ?? '';
+}
+
 /** Posts form fields to the app in memory the way the client sends them. */
-export function postForm(
+export async function postForm(
   app: App,
   path: string,
   fields: Record<string, string | number | boolean> = {},
   headers: Record<string, string> = {},
 ) {
   const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-  return app.inject({
+  const jar = jarOf(app);
+  const cookie = fields.uid !== undefined ? jar.get(String(fields.uid)) : undefined;
+  const response = await app.inject({
     method: 'POST',
     url: '/' + path,
     payload,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(cookie ? { cookie } : {}),
+      // helpers answer only with the token, as they do for any tool
+      ...(path.startsWith('sandbox/') ? { 'x-sandbox-token': TEST_SANDBOX_TOKEN } : {}),
+      ...headers,
+    },
   });
+  const started = sessionCookieOf(response.headers);
+  if (started) {
+    const uid = (JSON.parse(response.body) as Envelope).data?.uid as unknown;
+    if (uid !== undefined && uid !== null && uid !== '') jar.set(String(uid), started);
+  }
+  return response;
+}
+
+/** Signs a member in by password, as the login screen does; answers its uid. */
+export async function signIn(app: App, mobile: string, password: string): Promise<number> {
+  const res = (
+    await postForm(app, ops.profile.accountLogin.path, { account: mobile, password })
+  ).json() as Envelope;
+  if (res.code !== 200) throw new Error(`login of ${mobile} failed: ${res.message}`);
+  return Number(res.data.uid);
+}
+
+/** Gives a member made directly in the database a password and signs it in. */
+export async function signInMember(app: App, db: Db, memberId: number): Promise<number> {
+  const { mobile } = db.prepare('SELECT mobile FROM members WHERE id = ?').get(memberId) as {
+    mobile: string;
+  };
+  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(
+    await hashSecret('test-password'),
+    memberId,
+  );
+  return signIn(app, mobile, 'test-password');
 }

@@ -13,9 +13,17 @@ export type LoginWay = 1 | 2;
 
 export const POSTER_DELAY_MS = 1000;
 export const REGISTER_LEAVE_MS = 1500;
+export const LOGIN_FAILED_TEXT = '登录失败';
 
 function asRecord(value: unknown): ProfileInfo {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ProfileInfo) : {};
+}
+
+/** The member a login or registration answer names; "" when it names none. */
+export function loginUid(data: unknown): string {
+  const uid = data !== null && typeof data === 'object' ? (data as { uid?: unknown }).uid : undefined;
+  if (typeof uid === 'number') return Number.isSafeInteger(uid) ? String(uid) : '';
+  return typeof uid === 'string' ? uid.trim() : '';
 }
 
 /**
@@ -23,7 +31,7 @@ function asRecord(value: unknown): ProfileInfo {
  * later. That timer belongs to the app, not to the form: the login screen is usually gone by then.
  */
 export async function storeLoginData(data: Partial<LoginData> | undefined): Promise<void> {
-  const uid = data?.uid ?? '';
+  const uid = loginUid(data);
   const profile = await api.profile.getProfile(uid);
   storeLogin(uid, asRecord(profile.data), data?.expires_in ?? '');
   setTimeout(() => bus.emit('showPoster'), POSTER_DELAY_MS);
@@ -98,6 +106,12 @@ export function useLoginForm(events: LoginFormEvents) {
       way.value === 1
         ? await api.profile.accountLogin(mobile.value, password.value)
         : await api.profile.mobileLogin(mobile.value, code.value);
+    // an answer that names no member is no login: nothing is stored
+    if (res.code === 200 && loginUid(res.data) === '') {
+      submitting = false;
+      showToast(LOGIN_FAILED_TEXT, 'none');
+      return;
+    }
     if (res.code === 200) {
       // stays locked: the form is on its way out, a second tap would only be refused
       void storeLoginData(res.data);
@@ -125,6 +139,11 @@ export function useLoginForm(events: LoginFormEvents) {
       return;
     }
     platform.feedback.hideLoading();
+    if (res.code === 200 && loginUid(res.data) === '') {
+      submitting = false;
+      showToast(LOGIN_FAILED_TEXT, 'none');
+      return;
+    }
     if (res.code === 200) {
       // the number is taken now: a second tap during the delay would only be refused
       showToast('注册成功');

@@ -24,6 +24,8 @@ export const webHttp: HttpClient = {
         body,
         signal: controller.signal,
         cache: 'no-store',
+        // the sandbox's session cookie goes with requests to the page's own server only
+        credentials: 'same-origin',
       });
       const text = await response.text();
       return { ok: true, status: response.status, text };

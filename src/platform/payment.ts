@@ -31,14 +31,14 @@ export function orderAmount(orderInfo: string): string {
   return match ? match[1] : '';
 }
 
-/** Asks the sandbox server to settle the order, as the provider's servers would. */
+/** Asks the sandbox server to settle the signed-in member's order, as the provider's servers would. */
 export async function settleInSandbox(
   http: HttpClient,
   provider: PayProvider,
   orderInfo: string,
 ): Promise<PayOutcome> {
   const outcome = await http.send({
-    url: baseUrl() + 'sandbox/pay/settle',
+    url: baseUrl() + 'pay/sandbox/settle',
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ provider, orderInfo }).toString(),

@@ -60,7 +60,7 @@ describe('sandbox payment', () => {
     const http = memoryHttp(() => answer);
     const outcome = await settleInSandbox(http.client, 'alipay', 'order=1');
     expect(outcome.ok).toBe(ok);
-    expect(http.sent[0].url).toMatch(/sandbox\/pay\/settle$/);
+    expect(http.sent[0].url).toMatch(/\/pay\/sandbox\/settle$/);
     expect(http.sent[0].body).toBe('provider=alipay&orderInfo=order%3D1');
   });
 });

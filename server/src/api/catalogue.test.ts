@@ -4,9 +4,9 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { KNOWN_SLIDE_COLOUR } from '../db/seed/catalogue';
-import { postForm, type Envelope } from '../testForm';
+import { postForm, signIn, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 
-const config = readConfig({});
+const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 
 interface Card {
   id: number;
@@ -76,8 +76,7 @@ beforeAll(async () => {
   db = openDatabase(':memory:');
   seed(db, config);
   app = await createApp({ db, config });
-  demoId = (db.prepare('SELECT id FROM members WHERE mobile = ?').get(config.demoMobile) as { id: number })
-    .id;
+  demoId = await signIn(app, config.demoMobile, config.demoPassword);
 });
 
 afterAll(async () => {
@@ -249,6 +248,7 @@ describe('home operations', () => {
         `INSERT INTO members (mobile, username, nickname, invitation_code, created_at) VALUES ('13900000001', 'n1', 'n1', 'NEW001', 0)`,
       )
       .run();
+    await signInMember(app, db, Number(lastInsertRowid));
     expect((await post(PATHS.remind, { uid: Number(lastInsertRowid) })).code).toBe(200);
     expect((await post(PATHS.remind, { uid: Number(lastInsertRowid) })).code).not.toBe(200);
     expect((await post(PATHS.remind, { uid: demoId })).code).not.toBe(200);
@@ -357,11 +357,11 @@ describe('goods search', () => {
     ['category', { catid: 'x' }],
     ['unknown category', { catid: 99999 }],
     ['gift', { gift_id: '-1' }],
-    ['member', { uid: '1; DROP TABLE goods' }],
+    ['member', { uid: '1; DROP TABLE goods' }, 401],
     ['long word', { sercon: '字'.repeat(51) }],
-  ])('refuses a bad %s with a failure envelope', async (_name, fields) => {
+  ])('refuses a bad %s with a failure envelope', async (_name, fields, code = 400) => {
     const res = await search(fields);
-    expect(res.code).toBe(400);
+    expect(res.code).toBe(code);
     expect(res.message).not.toBe('');
     expect(res.data).toEqual([]);
   });

@@ -1,27 +1,13 @@
 import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
-import { id, memberId, optionalText, paging } from './fields';
+import { id, optionalText, paging } from './fields';
+import { optionalMember, requireMember } from './currentMember';
 import type { HandlerContext, HandlerSet } from './types';
 
 /** Goods kinds the shop knows: 0 normal, 1 premium, 2 special offer, 3 group buy, 4 overseas. */
 const KINDS = [0, 1, 2, 3, 4];
 const HISTORY_LIMIT = 20;
-
-/** An optional member: empty is a visitor, a malformed id is refused, an unknown one is a visitor. */
-function optionalMember(db: Db, value: string | undefined): number | null {
-  const v = (value ?? '').trim();
-  if (v === '') return null;
-  if (!/^\d{1,12}$/.test(v)) throw new Refusal('会员ID格式不正确');
-  const row = db.prepare('SELECT id FROM members WHERE id = ?').get(Number(v)) as { id: number } | undefined;
-  return row ? row.id : null;
-}
-
-function knownMember(db: Db, value: string | undefined): number {
-  const mid = memberId(value);
-  if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(mid)) throw new Refusal('请先登录', 401);
-  return mid;
-}
 
 function kindField(value: string | undefined): number | null {
   const v = (value ?? '').trim();
@@ -169,8 +155,9 @@ export const catalogueHandlers: HandlerSet = {
     },
 
     // answered 200 once per member: the first time a newly registered member asks
-    firstLoginRemind: (fields, { db, now }) => {
-      const member = knownMember(db, fields.uid);
+    firstLoginRemind: (fields, ctx) => {
+      const { db, now } = ctx;
+      const member = requireMember(fields, ctx).id;
       const done = db
         .prepare('INSERT OR IGNORE INTO login_reminders (member_id, reminded_at) VALUES (?, ?)')
         .run(member, now());
@@ -180,7 +167,7 @@ export const catalogueHandlers: HandlerSet = {
 
   good: {
     getHomeGoodList: (fields, ctx) => {
-      optionalMember(ctx.db, fields.uid);
+      optionalMember(fields, ctx);
       const { size, offset } = paging(fields.page, fields.paginate);
       const kind = kindField(fields.type);
       const where = kind === null ? ['g.type <> 3'] : ['g.type = @kind'];
@@ -188,8 +175,9 @@ export const catalogueHandlers: HandlerSet = {
       return ok({ data: listGoods(ctx, { where, params: { kind }, order, limit: size, offset }) });
     },
 
-    getHomePrefecture: (fields, { db, origin }) => {
-      optionalMember(db, fields.uid);
+    getHomePrefecture: (fields, ctx) => {
+      const { db, origin } = ctx;
+      optionalMember(fields, ctx);
       const rows = db
         .prepare(
           `SELECT h.section, g.id, g.goodsname, g.goodsimg, g.shopprice, g.marketprice FROM home_sections h
@@ -242,7 +230,7 @@ export const catalogueHandlers: HandlerSet = {
     },
 
     getGoodList: (fields, ctx) => {
-      const member = optionalMember(ctx.db, fields.uid);
+      const member = optionalMember(fields, ctx);
       const { page, size, offset } = paging(fields.page, fields.paginate);
       const word = optionalText(fields.sercon, '搜索内容', 50);
       const catid = optionalId(fields.catid, '分类ID');
@@ -270,14 +258,15 @@ export const catalogueHandlers: HandlerSet = {
         where.push('g.gift_id = @gift');
         params.gift = gift;
       }
-      if (member !== null && word !== '' && page === 1) rememberSearch(ctx.db, member, word, ctx.now());
+      if (member !== null && word !== '' && page === 1) rememberSearch(ctx.db, member.id, word, ctx.now());
       return ok({ data: listGoods(ctx, { where, params, order, limit: size, offset }) });
     },
   },
 
   profile: {
-    getSearchHistory: (fields, { db }) => {
-      const member = optionalMember(db, fields.uid);
+    getSearchHistory: (fields, ctx) => {
+      const { db } = ctx;
+      const member = optionalMember(fields, ctx)?.id ?? null;
       if (member === null) return ok([]);
       const rows = db
         .prepare(
@@ -287,8 +276,9 @@ export const catalogueHandlers: HandlerSet = {
       return ok(rows.map((r) => r.word));
     },
 
-    emptyHistory: (fields, { db }) => {
-      const member = knownMember(db, fields.uid);
+    emptyHistory: (fields, ctx) => {
+      const { db } = ctx;
+      const member = requireMember(fields, ctx).id;
       db.prepare('DELETE FROM search_history WHERE member_id = ?').run(member);
       return ok([], '清空成功');
     },

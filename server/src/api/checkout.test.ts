@@ -4,12 +4,12 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import { hashSecret } from '../security';
-import { postForm, type Envelope } from '../testForm';
+import { hashSecretSync as hashSecret } from '../security';
+import { postForm, sessionOf, signIn, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 import { changeFund, readFunds } from './funds';
 import { closeUnpaidOrder } from './orders';
 
-const config = readConfig({});
+const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 const MINUTE = 60_000;
 
@@ -35,7 +35,8 @@ async function post(path: string, fields: Record<string, string | number> = {}):
 }
 
 let mobiles = 0;
-function addMember({ balance = '0.00', payPassword = '' } = {}): number {
+/** A member made in the database and signed in, as its own browser would be. */
+async function addMember({ balance = '0.00', payPassword = '' } = {}): Promise<number> {
   mobiles += 1;
   const mobile = `1390000${String(mobiles).padStart(4, '0')}`;
   const id = Number(
@@ -47,7 +48,7 @@ function addMember({ balance = '0.00', payPassword = '' } = {}): number {
       .run(mobile, 'u' + mobile, payPassword ? hashSecret(payPassword) : '', 'T' + mobile).lastInsertRowid,
   );
   if (balance !== '0.00') fund(id, 1, balance);
-  return id;
+  return signInMember(app, db, id);
 }
 
 function fund(member: number, type: 1 | 2 | 3, amount: string) {
@@ -144,7 +145,7 @@ afterEach(async () => {
 
 describe('address book', () => {
   it('keeps one default, answers the region names and the default first', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const first = await addAddress(uid, { cri_code: '310101', address: 'A路1号' });
     const second = await addAddress(uid, { cri_code: '110102', address: 'B路2号', is_default: 1 });
     const list = (await post(P.list, { uid })).data;
@@ -173,15 +174,15 @@ describe('address book', () => {
     ['an empty name', { receive_name: ' ' }, '请填写收货人姓名'],
     ['a default flag other than 1 or 2', { is_default: 3 }, '默认地址标记不正确'],
   ])('refuses %s', async (_case, over, message) => {
-    const uid = addMember();
+    const uid = await addMember();
     const res = await post(P.add, address(uid, over));
     expect(res).toMatchObject({ code: 400, message });
     expect((await post(P.list, { uid })).data).toEqual([]);
   });
 
   it("never shows, edits or deletes another member's address", async () => {
-    const owner = addMember();
-    const other = addMember();
+    const owner = await addMember();
+    const other = await addMember();
     const id = await addAddress(owner);
     expect((await post(P.edit, { ...address(other), id })).message).toBe('收货地址不存在');
     expect((await post(P.del, { uid: other, id })).message).toBe('收货地址不存在');
@@ -192,7 +193,7 @@ describe('address book', () => {
 
 describe('orders', () => {
   it('makes one order per store from cart rows, reserves stock and empties those rows in one go', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const city = await addAddress(uid);
     const tea = goodsId(SHOPPING_GOODS.lemonTea);
     const other = otherStoreGoods();
@@ -223,7 +224,7 @@ describe('orders', () => {
   });
 
   it('takes nothing at all when one goods is short of stock', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const city = await addAddress(uid);
     const tea = goodsId(SHOPPING_GOODS.lemonTea);
     const other = otherStoreGoods();
@@ -244,11 +245,14 @@ describe('orders', () => {
   });
 
   it.each([
-    ["another member's address", async (uid: number) => ({ city_id: await addAddress(addMember()), uid })],
+    [
+      "another member's address",
+      async (uid: number) => ({ city_id: await addAddress(await addMember()), uid }),
+    ],
     [
       "another member's cart row",
       async (uid: number) => {
-        const stranger = addMember();
+        const stranger = await addMember();
         return { uid, cids: String(await cartRow(stranger, goodsId(SHOPPING_GOODS.lemonTea), 1)) };
       },
     ],
@@ -263,7 +267,7 @@ describe('orders', () => {
       async (uid: number) => ({ uid, is_red_packet: 1, red_packet_type: 1 }),
     ],
   ])('refuses %s', async (_case, make) => {
-    const uid = addMember();
+    const uid = await addMember();
     const city = await addAddress(uid);
     const over = await make(uid);
     const res =
@@ -281,7 +285,7 @@ describe('orders', () => {
   ])(
     'deducts %s from the fund, at most the goods amount',
     async (_c, fundType, held, type, cut, payable, left) => {
-      const uid = addMember();
+      const uid = await addMember();
       const city = await addAddress(uid);
       fund(uid, fundType as 2 | 3, held);
       const res = await single(uid, city, { is_red_packet: 1, red_packet_type: type });
@@ -298,7 +302,7 @@ describe('orders', () => {
   );
 
   it('closing an unpaid order gives back its stock and its fund part, once', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const city = await addAddress(uid);
     fund(uid, 3, '5.00');
     const tea = goodsId(SHOPPING_GOODS.lemonTea);
@@ -315,7 +319,7 @@ describe('orders', () => {
   });
 
   it('answers the gift-package amount in the discount check, the number 0 when none', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     expect((await post(P.coupon, { uid, money: 9.6, gid: 1 })).data.gift_package).toBe(0);
     fund(uid, 3, '50');
     expect((await post(P.coupon, { uid, money: 9.6, cids: '1,2' })).data.gift_package).toBe('50.00');
@@ -330,7 +334,7 @@ describe('paying by balance', () => {
   }
 
   it('pays with the right password once, takes the exact amount and writes the movement', async () => {
-    const uid = addMember({ balance: '100.00', payPassword: '246810' });
+    const uid = await addMember({ balance: '100.00', payPassword: '246810' });
     const sn = await unpaidOrder(uid);
     expect(await pay(uid, sn, { password: '246810' })).toMatchObject({ code: 200 });
     expect(readFunds(db, uid).balance).toBe('93.60');
@@ -346,9 +350,9 @@ describe('paying by balance', () => {
   });
 
   it('answers 108 without a payment password and refuses a short balance', async () => {
-    const none = addMember({ balance: '100.00' });
+    const none = await addMember({ balance: '100.00' });
     expect((await pay(none, await unpaidOrder(none), { password: '123456' })).code).toBe(108);
-    const poor = addMember({ balance: '6.39', payPassword: '246810' });
+    const poor = await addMember({ balance: '6.39', payPassword: '246810' });
     const sn = await unpaidOrder(poor);
     expect(await pay(poor, sn, { password: '246810' })).toMatchObject({ code: 400, message: '余额不足' });
     expect(ordersOf(poor)[0].state).toBe('unpaid');
@@ -356,7 +360,7 @@ describe('paying by balance', () => {
   });
 
   it('locks paying for 15 minutes after 5 wrong passwords within 15 minutes', async () => {
-    const uid = addMember({ balance: '100.00', payPassword: '246810' });
+    const uid = await addMember({ balance: '100.00', payPassword: '246810' });
     const sn = await unpaidOrder(uid);
     const messages: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -376,7 +380,7 @@ describe('paying by balance', () => {
   });
 
   it('starts counting afresh once 15 minutes passed since the first wrong try', async () => {
-    const uid = addMember({ balance: '100.00', payPassword: '246810' });
+    const uid = await addMember({ balance: '100.00', payPassword: '246810' });
     const sn = await unpaidOrder(uid);
     for (let i = 0; i < 4; i++) await pay(uid, sn, { password: '111111' });
     clock.now += 16 * MINUTE;
@@ -384,9 +388,7 @@ describe('paying by balance', () => {
   });
 
   it('seeds the demo member with the balance and payment password settings', async () => {
-    const demo = db.prepare('SELECT id FROM members WHERE mobile = ?').get(config.demoMobile) as {
-      id: number;
-    };
+    const demo = { id: await signIn(app, config.demoMobile, config.demoPassword) };
     expect(readFunds(db, demo.id).balance).toBe(config.demoBalance);
     const sn = await unpaidOrder(demo.id);
     expect((await pay(demo.id, sn, { password: config.demoPayPassword })).code).toBe(200);
@@ -408,7 +410,7 @@ describe('paying through a provider', () => {
     ['wxpay', 2, (data: unknown) => JSON.stringify(data)],
     ['alipay', 1, (data: unknown) => data as string],
   ] as const)('settles a %s payment once, also when reported twice', async (provider, tid, info) => {
-    const uid = addMember();
+    const uid = await addMember();
     const { data } = await intent(uid, tid);
     expect(tid === 2 ? typeof data : typeof data).toBe(tid === 2 ? 'object' : 'string');
     expect((await settle(provider, info(data))).code).toBe(200);
@@ -424,7 +426,7 @@ describe('paying through a provider', () => {
   });
 
   it('refuses to settle an order that was paid by balance meanwhile', async () => {
-    const uid = addMember({ balance: '50.00', payPassword: '246810' });
+    const uid = await addMember({ balance: '50.00', payPassword: '246810' });
     const { sn, data } = await intent(uid, 2);
     expect((await pay(uid, sn, { password: '246810' })).code).toBe(200);
     expect((await settle('wxpay', JSON.stringify(data))).message).toBe('该订单已支付，请勿重复支付');
@@ -434,8 +436,27 @@ describe('paying through a provider', () => {
     expect(ordersOf(uid)[0].pay_way).toBe('4');
   });
 
+  it("the app's payment sheet settles only the signed-in member's own payment", async () => {
+    const uid = await addMember();
+    const other = await addMember();
+    const { data } = await intent(uid, 2);
+    const sheet = async (as: number) =>
+      (
+        await postForm(
+          app,
+          'pay/sandbox/settle',
+          { provider: 'wxpay', orderInfo: JSON.stringify(data) },
+          { cookie: sessionOf(app, as) },
+        )
+      ).json() as Envelope;
+    expect((await sheet(other)).message).toBe('订单信息无效');
+    expect(ordersOf(uid)[0].state).toBe('unpaid');
+    expect((await sheet(uid)).code).toBe(200);
+    expect(ordersOf(uid)[0].state).toBe('paid');
+  });
+
   it('refuses order information whose amount or signature was changed', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const { data } = await intent(uid, 2);
     const forged = { ...(data as Record<string, unknown>), money: '0.01' };
     expect((await settle('wxpay', JSON.stringify(forged))).message).toBe('支付信息校验失败');

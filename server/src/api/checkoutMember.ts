@@ -1,7 +1,7 @@
 import type { HandlerContext } from './types';
-import { findMember, type MemberRow } from './member';
+import { requireMember, type MemberRow } from './currentMember';
 
-/** The member a checkout operation acts for. */
+/** The member a checkout operation acts for: the session's, or "请先登录". */
 export function checkoutMember(ctx: HandlerContext, uid: string | undefined): MemberRow {
-  return findMember(ctx.db, uid);
+  return requireMember({ uid }, ctx);
 }

@@ -37,13 +37,6 @@ export function id(value: string | undefined, label = 'ID'): number {
   return int(value, label, { min: 1 });
 }
 
-/** The member of a request; refused when absent or unknown. */
-export function memberId(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') throw new Refusal('请先登录', 401);
-  if (!/^\d+$/.test(value.trim())) throw new Refusal('请先登录', 401);
-  return Number(value);
-}
-
 export function mobile(value: string | undefined, label = '手机号'): string {
   const v = text(value, label, { max: 20 });
   if (!/^1\d{10}$/.test(v)) throw new Refusal(`${label}格式不正确`);

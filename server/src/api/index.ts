@@ -4,6 +4,7 @@ import { fail } from '../envelope';
 import type { AllHandlers, Handler, HandlerSet } from './types';
 import { foundationHandlers } from './foundation';
 import { catalogueHandlers } from './catalogue';
+import { smsHandlers } from './sms';
 import { memberHandlers } from './member';
 import { shoppingHandlers } from './shopping';
 import { addressHandlers } from './address';
@@ -15,6 +16,7 @@ import { chatHandlers } from '../chat/handlers';
 const features: HandlerSet[] = [
   foundationHandlers,
   catalogueHandlers,
+  smsHandlers,
   memberHandlers,
   shoppingHandlers,
   addressHandlers,
@@ -23,19 +25,39 @@ const features: HandlerSet[] = [
   chatHandlers,
 ];
 
-const notOpen: Handler<never> = () => fail('该功能暂未开放', 404);
+export const NOT_OPEN_TEXT = '该功能暂未开放';
+const notOpen: Handler<never> = () => fail(NOT_OPEN_TEXT, 404);
 
-function build(): AllHandlers {
+/**
+ * Every operation of the tables with its handler; one not implemented yet answers "该功能暂未开放".
+ * Two modules implementing one operation, or a handler for no operation, stop the start.
+ */
+export function buildHandlers(modules: readonly HandlerSet[]): AllHandlers {
   const all: Record<string, Record<string, Handler<never>>> = {};
   for (const [ns, table] of Object.entries(ops as Record<string, OpTable>)) {
     all[ns] = Object.fromEntries(Object.keys(table).map((name) => [name, notOpen]));
   }
-  for (const feature of features) {
-    for (const [ns, handlers] of Object.entries(feature)) {
-      Object.assign(all[ns], handlers);
+  for (const feature of modules) {
+    for (const [ns, handlers] of Object.entries(feature) as [string, Record<string, Handler<never>>][]) {
+      for (const [name, handler] of Object.entries(handlers)) {
+        if (!all[ns] || !Object.hasOwn(all[ns], name))
+          throw new Error(`handler for unknown operation ${ns}.${name}`);
+        if (all[ns][name] !== notOpen) throw new Error(`two handlers for ${ns}.${name}`);
+        all[ns][name] = handler;
+      }
     }
   }
   return all as unknown as AllHandlers;
 }
 
-export const handlers: AllHandlers = build();
+/** Operations still answering "该功能暂未开放", as `namespace.name`. */
+export function notOpenOperations(all: AllHandlers = handlers): string[] {
+  return Object.entries(all as unknown as Record<string, Record<string, Handler<never>>>).flatMap(
+    ([ns, table]) =>
+      Object.entries(table)
+        .filter(([, handler]) => handler === notOpen)
+        .map(([name]) => `${ns}.${name}`),
+  );
+}
+
+export const handlers: AllHandlers = buildHandlers(features);

@@ -5,9 +5,9 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { WELCOME_MESSAGE_COUNT } from '../db/seed/memberData';
-import { postForm, type Envelope } from '../testForm';
+import { postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 
-const config = readConfig({});
+const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 0, 1, 12);
 
 interface Harness {
@@ -50,7 +50,11 @@ async function harness(logRequests = false): Promise<Harness> {
       return (await postForm(app, path, fields)).json() as Envelope;
     },
     async get(url) {
-      const res = await app.inject({ method: 'GET', url });
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'x-sandbox-token': TEST_SANDBOX_TOKEN },
+      });
       return { status: res.statusCode, headers: res.headers, body: res.rawPayload, json: () => res.json() };
     },
     close: () => app.close(),

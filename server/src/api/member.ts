@@ -1,115 +1,24 @@
-import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import type { HandlerContext, HandlerSet } from './types';
 import type { Db } from '../db/database';
 import { fail, ok, Refusal } from '../envelope';
-import { hashSecret, verifySecret } from '../security';
+import { verifySecret } from '../security';
 import { id, mobile, oneOf, optionalText, paging, text } from './fields';
 import { getSetting } from '../db/settings';
 import { seedMessagesFor } from '../db/seed/memberData';
+import { startSession } from '../session';
+import { decodePicture } from '../media/avatars';
+import { memberByMobile, requireMember, type MemberRow } from './currentMember';
+import { consumeSmsCode, smsCodeField } from './sms';
+import { countPasswordTry, passwordAccepted } from './loginThrottle';
 
-const MINUTE = 60_000;
-export const SMS_VALID_MS = 5 * MINUTE;
-export const SMS_RESEND_MS = MINUTE;
-export const SMS_MAX_TRIES = 5;
 export const LOGIN_DAYS = 30;
-const AVATAR_MAX_BYTES = 4 * 1024 * 1024;
 const NICKNAME_MAX = 20;
 
-export interface MemberRow {
-  id: number;
-  mobile: string;
-  username: string;
-  nickname: string;
-  avatar: string;
-  password_hash: string;
-  invitation_code: string;
-  father_id: number | null;
-}
-
-// ---- SMS codes ----
-
-export interface OutboxEntry {
-  mobile: string;
-  text: string;
-  code: string;
-  sentAt: number;
-}
-
-/** What the sandbox "phone" received; kept in memory only, and only in sandbox mode. */
-const outboxes = new WeakMap<Db, OutboxEntry[]>();
-
-export function readOutbox(db: Db, number: string): OutboxEntry[] {
-  return (outboxes.get(db) ?? []).filter((entry) => entry.mobile === number);
-}
-
-function deliver(db: Db, entry: OutboxEntry): void {
-  const list = outboxes.get(db) ?? [];
-  list.push(entry);
-  if (list.length > 500) list.splice(0, list.length - 500);
-  outboxes.set(db, list);
-}
-
-export function sendSmsCode(ctx: HandlerContext, number: string): void {
-  const now = ctx.now();
-  const last = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(number) as
-    { sent_at: number } | undefined;
-  if (last && now - last.sent_at < SMS_RESEND_MS) throw new Refusal('发送过于频繁，请一分钟后再试');
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare(
-      `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)
-       ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, tries = 0, used = 0`,
-    )
-    .run(number, hashSecret(code), now, now + SMS_VALID_MS);
-  if (ctx.config.sandboxMode) {
-    deliver(ctx.db, {
-      mobile: number,
-      code,
-      sentAt: now,
-      text: `【Kavelin】您的验证码是${code}，5分钟内有效。`,
-    });
-  }
-}
-
-export function smsCodeField(value: string | undefined): string {
-  const v = text(value, '验证码', { max: 20 });
-  if (!/^\d{6}$/.test(v)) throw new Refusal('验证码为6位数字');
-  return v;
-}
-
-/** Checks and uses up the number's code: one use, five wrong tries, five minutes. */
-export function consumeSmsCode(db: Db, number: string, code: string, now: number): void {
-  const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(number) as
-    { code_hash: string; expires_at: number; tries: number; used: number } | undefined;
-  if (!row || row.used) throw new Refusal('请先获取验证码');
-  if (now > row.expires_at) throw new Refusal('验证码已过期，请重新获取');
-  if (row.tries >= SMS_MAX_TRIES) throw new Refusal('验证码错误次数过多，请重新获取');
-  if (!verifySecret(code, row.code_hash)) {
-    const tries = row.tries + 1;
-    db.prepare('UPDATE sms_codes SET tries = ? WHERE mobile = ?').run(tries, number);
-    throw new Refusal(
-      tries >= SMS_MAX_TRIES
-        ? '验证码错误次数过多，请重新获取'
-        : `验证码错误，还可尝试${SMS_MAX_TRIES - tries}次`,
-    );
-  }
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(number);
-}
-
-// ---- members ----
-
-export function findMember(db: Db, uid: string | undefined): MemberRow {
-  const value = (uid ?? '').trim();
-  if (!/^\d{1,12}$/.test(value)) throw new Refusal('请先登录', 401);
-  const row = db.prepare('SELECT * FROM members WHERE id = ?').get(Number(value)) as MemberRow | undefined;
-  if (!row) throw new Refusal('请先登录', 401);
-  return row;
-}
-
-function memberByMobile(db: Db, number: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE mobile = ?').get(number) as MemberRow | undefined;
+/** Starts this browser's session and answers what the app stores as its login. */
+function signedIn(ctx: HandlerContext, member: MemberRow, message: string) {
+  startSession(ctx, member.id);
+  return ok(loginData(member, ctx.now()), message);
 }
 
 function loginData(member: MemberRow, now: number) {
@@ -153,53 +62,6 @@ export function nicknameField(value: string | undefined): string {
   return v;
 }
 
-// ---- avatars ----
-
-const PICTURE_KINDS: [mime: string, ext: string, test: (b: Buffer) => boolean][] = [
-  [
-    'image/png',
-    'png',
-    (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  ],
-  ['image/jpeg', 'jpg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
-  ['image/gif', 'gif', (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))],
-  [
-    'image/webp',
-    'webp',
-    (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-  ],
-];
-
-/** A picture given as Base64 text, with or without a data-URL head. */
-export function decodePicture(value: string | undefined): { mime: string; ext: string; data: Buffer } {
-  const raw = (value ?? '').trim();
-  if (raw === '') throw new Refusal('请选择图片');
-  const body = raw.replace(/^data:[\w.+/-]+;base64,/, '').replace(/\s+/g, '');
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) throw new Refusal('图片格式不正确');
-  if ((body.length * 3) / 4 > AVATAR_MAX_BYTES) throw new Refusal('图片不能超过4MB');
-  const data = Buffer.from(body, 'base64');
-  const kind = PICTURE_KINDS.find(([, , test]) => data.length >= 12 && test(data));
-  if (!kind) throw new Refusal('只能上传PNG、JPG、GIF或WebP图片');
-  return { mime: kind[0], ext: kind[1], data };
-}
-
-/** Serves uploaded avatars same-origin; mounted in every mode. */
-export function mountMemberMedia(app: FastifyInstance, db: Db): void {
-  app.get('/media/avatar/:file', async (request, reply) => {
-    const match = /^(\d{1,12})\.(png|jpg|gif|webp)$/.exec((request.params as { file: string }).file);
-    const row = match
-      ? (db.prepare('SELECT mime, data FROM member_avatars WHERE id = ?').get(Number(match[1])) as
-          { mime: string; data: Buffer } | undefined)
-      : undefined;
-    if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
-    return reply
-      .type(row.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(row.data);
-  });
-}
-
 // ---- messages ----
 
 const EIGHT_HOURS = 8 * 3_600_000;
@@ -225,21 +87,17 @@ function ownMessage(db: Db, memberId: number, messageId: number): MessageRow {
   return row;
 }
 
-function memberWithMessages(ctx: HandlerContext, uid: string | undefined): MemberRow {
-  const member = findMember(ctx.db, uid);
+function memberWithMessages(fields: { uid: string | undefined }, ctx: HandlerContext): MemberRow {
+  const member = requireMember(fields, ctx);
   seedMessagesFor(ctx.db, member.id, ctx.now());
   return member;
 }
 
 export const memberHandlers: HandlerSet = {
   base: {
-    getMobileCode: (fields, ctx) => {
-      sendSmsCode(ctx, mobile(fields.mobile));
-      return ok([], '验证码已发送');
-    },
-
-    confirmGroup: (fields, { db }) => {
-      const member = findMember(db, fields.uid);
+    confirmGroup: (fields, ctx) => {
+      const { db } = ctx;
+      const member = requireMember(fields, ctx);
       const token = text(fields.token, '邀请码', { max: 20 });
       if (member.father_id !== null) throw new Refusal('已绑定上级，不能重复绑定');
       const superior = db
@@ -262,7 +120,7 @@ export const memberHandlers: HandlerSet = {
     },
 
     getMessageNum: (fields, ctx) => {
-      const member = memberWithMessages(ctx, fields.uid);
+      const member = memberWithMessages(fields, ctx);
       const row = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND deleted = 0 AND is_read = 0')
         .get(member.id) as { n: number };
@@ -270,7 +128,7 @@ export const memberHandlers: HandlerSet = {
     },
 
     getMessageList: (fields, ctx) => {
-      const member = memberWithMessages(ctx, fields.uid);
+      const member = memberWithMessages(fields, ctx);
       const { size, offset, page } = paging(fields.page, fields.paginate, 15);
       const total = (
         ctx.db
@@ -298,15 +156,16 @@ export const memberHandlers: HandlerSet = {
       });
     },
 
-    deleteMessage: (fields, { db }) => {
-      const member = findMember(db, fields.uid);
+    deleteMessage: (fields, ctx) => {
+      const { db } = ctx;
+      const member = requireMember(fields, ctx);
       const row = ownMessage(db, member.id, id(fields.id, '消息ID'));
       db.prepare('UPDATE messages SET deleted = 1 WHERE id = ?').run(row.id);
       return ok([], '删除成功');
     },
 
     getMessageDetail: (fields, ctx) => {
-      const member = findMember(ctx.db, fields.uid);
+      const member = requireMember(fields, ctx);
       const row = ownMessage(ctx.db, member.id, id(fields.id, '消息ID'));
       ctx.db.prepare('UPDATE messages SET is_read = 1 WHERE id = ?').run(row.id);
       return ok({
@@ -320,29 +179,30 @@ export const memberHandlers: HandlerSet = {
   },
 
   profile: {
-    accountLogin: (fields, ctx) => {
+    accountLogin: async (fields, ctx) => {
       const account = accountField(fields.account);
       text(fields.password, '密码', { max: 64 });
       // checked as typed: spaces are part of a password
       const password = fields.password ?? '';
+      countPasswordTry(ctx.db, account, ctx.now());
       const member = memberByMobile(ctx.db, account);
-      // one message for both, so the answer doesn't tell which numbers are members
-      if (!member || member.password_hash === '' || !verifySecret(password, member.password_hash)) {
-        throw new Refusal('账号或密码错误');
-      }
-      return ok(loginData(member, ctx.now()), '登录成功');
+      // an unknown number costs the same hash, and gets the same message, as a wrong password
+      const right = await verifySecret(password, member?.password_hash ?? '');
+      if (!member || !right) throw new Refusal('账号或密码错误');
+      passwordAccepted(ctx.db, account);
+      return signedIn(ctx, member, '登录成功');
     },
 
-    mobileLogin: (fields, ctx) => {
+    mobileLogin: async (fields, ctx) => {
       const number = mobile(fields.mobile);
       const code = smsCodeField(fields.mobile_code);
       const member = memberByMobile(ctx.db, number);
       if (!member) throw new Refusal('该手机号尚未注册，请先注册');
-      consumeSmsCode(ctx.db, number, code, ctx.now());
-      return ok(loginData(member, ctx.now()), '登录成功');
+      await consumeSmsCode(ctx.db, number, code, ctx.now());
+      return signedIn(ctx, member, '登录成功');
     },
 
-    registerAccount: (fields, ctx) => {
+    registerAccount: async (fields, ctx) => {
       const { db } = ctx;
       const number = mobile(fields.mobile);
       const code = smsCodeField(fields.mobile_code);
@@ -358,7 +218,7 @@ export const memberHandlers: HandlerSet = {
         fatherId = father.id;
       }
       if (memberByMobile(db, number)) throw new Refusal('该手机号已注册，请直接登录');
-      consumeSmsCode(db, number, code, ctx.now());
+      await consumeSmsCode(db, number, code, ctx.now());
       const member = db.transaction(() => {
         const result = db
           .prepare(
@@ -369,24 +229,26 @@ export const memberHandlers: HandlerSet = {
         seedMessagesFor(db, Number(result.lastInsertRowid), ctx.now());
         return db.prepare('SELECT * FROM members WHERE id = ?').get(result.lastInsertRowid) as MemberRow;
       })();
-      return ok(loginData(member, ctx.now()), '注册成功');
+      return signedIn(ctx, member, '注册成功');
     },
 
-    getProfile: (fields, { db, origin }) => {
-      const member = findMember(db, fields.uid);
-      return ok(profileOf(member, fields.field, origin));
+    getProfile: (fields, ctx) => {
+      const member = requireMember(fields, ctx);
+      return ok(profileOf(member, fields.field, ctx.origin));
     },
 
-    changeProfile: (fields, { db, origin }) => {
-      const member = findMember(db, fields.uid);
+    changeProfile: (fields, ctx) => {
+      const { db, origin } = ctx;
+      const member = requireMember(fields, ctx);
       oneOf(fields.field, ['nickname'], '修改项');
       const nickname = nicknameField(fields.val);
       db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, member.id);
       return ok(profileOf({ ...member, nickname }, 'nickname', origin), '修改成功');
     },
 
-    changeAvatar: (fields, { db, origin, now }) => {
-      const member = findMember(db, fields.uid);
+    changeAvatar: (fields, ctx) => {
+      const { db, origin, now } = ctx;
+      const member = requireMember(fields, ctx);
       const picture = decodePicture(fields.file);
       const path = db.transaction(() => {
         const result = db
@@ -399,8 +261,9 @@ export const memberHandlers: HandlerSet = {
       return ok(origin + path, '上传成功');
     },
 
-    isHasSuperior: (fields, { db }) => {
-      const member = findMember(db, fields.uid);
+    isHasSuperior: (fields, ctx) => {
+      const { db } = ctx;
+      const member = requireMember(fields, ctx);
       const father =
         member.father_id === null
           ? undefined

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
-import { verifySecret } from '../security';
+import { verifySecretSync as verifySecret } from '../security';
 
 const MINUTE = 60_000;
 export const PAY_FAIL_WINDOW_MS = 15 * MINUTE;

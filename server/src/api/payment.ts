@@ -8,7 +8,7 @@ import { oneOf, text } from './fields';
 import { checkoutMember } from './checkoutMember';
 import { changeFund } from './funds';
 import { checkPayPassword } from './payPassword';
-import type { MemberRow } from './member';
+import type { MemberRow } from './currentMember';
 import type { HandlerContext, HandlerSet } from './types';
 
 export type PayWay = '4' | '2' | '1';
@@ -117,12 +117,20 @@ interface IntentRow {
 }
 
 /** The sandbox's stand-in for a provider's notification: settles a signed intent exactly once. */
-export function settlePayment(payment: SandboxPayment, db: Db, now = Date.now()) {
+export function settlePayment(
+  payment: SandboxPayment,
+  db: Db,
+  now = Date.now(),
+  memberId: number | null = null,
+) {
   const info = readOrderInformation(payment);
   if (!info || !/^W\d{8,40}$/.test(info.tradeNo)) return undefined;
   const intent = db.prepare('SELECT * FROM pay_intents WHERE trade_no = ?').get(info.tradeNo) as
     IntentRow | undefined;
   if (!intent) return undefined;
+  // paying in the app's sheet: only the signed-in member's own payment
+  if (memberId !== null && intent.member_id !== memberId)
+    return { settled: false as const, message: '订单信息无效' };
   if (
     intent.provider !== payment.provider ||
     intent.amount !== info.amount ||
@@ -142,7 +150,7 @@ export function settlePayment(payment: SandboxPayment, db: Db, now = Date.now())
   return { settled: true as const };
 }
 
-paymentSettlers.push((payment, db) => settlePayment(payment, db));
+paymentSettlers.push((payment, db, memberId) => settlePayment(payment, db, Date.now(), memberId));
 
 // ---- addpayMent ----
 

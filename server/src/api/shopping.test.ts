@@ -5,7 +5,7 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import { postForm, type Envelope } from '../testForm';
+import { postForm, signIn, signInMember, type Envelope } from '../testForm';
 
 const config = readConfig({});
 const START = Date.UTC(2026, 5, 1, 12);
@@ -40,14 +40,16 @@ function goodsId(name: string): number {
   return (db.prepare('SELECT id FROM goods WHERE goodsname = ?').get(name) as { id: number }).id;
 }
 
-function addMember(mobile: string): number {
-  return Number(
+/** A member made in the database and signed in, as its own browser would be. */
+async function addMember(mobile: string): Promise<number> {
+  const id = Number(
     db
       .prepare(
         `INSERT INTO members (mobile, username, nickname, invitation_code, created_at) VALUES (?, ?, ?, ?, ?)`,
       )
       .run(mobile, 'm' + mobile, '用户' + mobile.slice(-4), 'I' + mobile.slice(-6), START).lastInsertRowid,
   );
+  return signInMember(app, db, id);
 }
 
 /** The unit specification texts of a goods, in unit order, with their stock. */
@@ -68,6 +70,8 @@ beforeEach(async () => {
   seed(db, config);
   clock.now = START;
   app = await createApp({ db, config, now: () => clock.now });
+  // the demo member (uid 1) is signed in too
+  await signIn(app, config.demoMobile, config.demoPassword);
 });
 
 afterEach(async () => {
@@ -78,7 +82,7 @@ afterEach(async () => {
 describe('goods detail and specifications', () => {
   it('answers the goods with a per-member collected flag and refuses unknown goods', async () => {
     const cookies = goodsId(SHOPPING_GOODS.cookies);
-    const member = addMember('13900000001');
+    const member = await addMember('13900000001');
     const visitor = await post(P.detail, { uid: '', id: cookies });
     expect(visitor.data).toMatchObject({
       goodsname: SHOPPING_GOODS.cookies,
@@ -89,7 +93,11 @@ describe('goods detail and specifications', () => {
     await post(P.collect, { uid: member, collection_id: cookies });
     expect((await post(P.detail, { uid: member, id: cookies })).data.is_collection).toBe(1);
     expect((await post(P.detail, { uid: 1, id: cookies })).data.is_collection).toBe(0);
-    expect((await post(P.detail, { uid: 424242, id: cookies })).data.is_collection).toBe(0);
+    // a uid that is not this browser's member is refused, even where visitors may read
+    expect(await post(P.detail, { uid: 424242, id: cookies })).toMatchObject({
+      code: 401,
+      message: '请先登录',
+    });
 
     for (const bad of ['999999', 'abc', '', '-1']) {
       const res = await post(P.detail, { uid: 1, id: bad });
@@ -149,7 +157,7 @@ describe('reviews', () => {
 
 describe('cart', () => {
   it('adds up the same goods and specification, never above stock', async () => {
-    const member = addMember('13900000002');
+    const member = await addMember('13900000002');
     const cookies = goodsId(SHOPPING_GOODS.cookies);
     const big = units(SHOPPING_GOODS.cookies)[1];
     expect(big.stock_num).toBe(8);
@@ -175,7 +183,7 @@ describe('cart', () => {
     ['a unit without stock', 'empty', 1, '库存不足'],
     ['a quantity that is no number', 'small', 'x', '购买数量格式不正确'],
   ])('refuses %s', async (_case, sarr, num, message) => {
-    const member = addMember('13900000003');
+    const member = await addMember('13900000003');
     const [small, , empty] = units(SHOPPING_GOODS.cookies);
     const taste = db.prepare("SELECT id FROM spec_values WHERE name = '抹茶'").get() as { id: number };
     const sizeBig = db.prepare("SELECT id FROM spec_values WHERE name = '大盒'").get() as { id: number };
@@ -187,7 +195,7 @@ describe('cart', () => {
   });
 
   it('keeps goods without groups under an empty specification text', async () => {
-    const member = addMember('13900000004');
+    const member = await addMember('13900000004');
     const tea = goodsId(SHOPPING_GOODS.lemonTea);
     expect((await post(P.add, { uid: member, id: tea, num: 2, sarr: '' })).code).toBe(200);
     expect((await post(P.add, { uid: member, id: tea, num: 1, sarr: '5' })).message).toBe('请选择正确的规格');
@@ -197,7 +205,7 @@ describe('cart', () => {
   });
 
   it('groups by store with this_all and check_one', async () => {
-    const member = addMember('13900000005');
+    const member = await addMember('13900000005');
     await post(P.add, { uid: member, id: goodsId(SHOPPING_GOODS.lemonTea), num: 1, sarr: '' });
     const other = db
       .prepare('SELECT goods_id, spec FROM goods_units WHERE stock_num > 0 ORDER BY id LIMIT 1')
@@ -224,8 +232,8 @@ describe('cart', () => {
   });
 
   it('changes a quantity from 1 to stock and only on the member’s own rows', async () => {
-    const member = addMember('13900000006');
-    const stranger = addMember('13900000007');
+    const member = await addMember('13900000006');
+    const stranger = await addMember('13900000007');
     const small = units(SHOPPING_GOODS.cookies)[0];
     const { data } = await post(P.add, {
       uid: member,
@@ -247,8 +255,8 @@ describe('cart', () => {
   });
 
   it('deletes several rows joined by "," and nothing when one is not the member’s', async () => {
-    const member = addMember('13900000008');
-    const stranger = addMember('13900000009');
+    const member = await addMember('13900000008');
+    const stranger = await addMember('13900000009');
     const add = async (uid: number, name: string, spec: string) =>
       (await post(P.add, { uid, id: goodsId(name), num: 1, sarr: spec })).data.cartid as number;
     const a = await add(member, SHOPPING_GOODS.lemonTea, '');
@@ -271,7 +279,7 @@ describe('cart', () => {
 
 describe('collection, group buy, sharing and shop pages', () => {
   it('toggles the collection and lists newest first', async () => {
-    const member = addMember('13900000010');
+    const member = await addMember('13900000010');
     const tea = goodsId(SHOPPING_GOODS.lemonTea);
     const candy = goodsId(SHOPPING_GOODS.candy);
     expect((await post(P.collect, { uid: member, collection_id: tea })).message).toBe('收藏成功');
@@ -286,7 +294,7 @@ describe('collection, group buy, sharing and shop pages', () => {
   });
 
   it('lets a member start one group per goods and shows it as the running group', async () => {
-    const member = addMember('13900000011');
+    const member = await addMember('13900000011');
     const tea = goodsId(SHOPPING_GOODS.groupTea);
     const before = await post(P.detail, { uid: member, id: tea });
     expect(before.data).toMatchObject({ is_pt: '1', pt_settings: { now_price: '9.90' } });

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
 import { id, int, oneOf, optionalText, paging } from './fields';
-import { findMember, type MemberRow } from './member';
+import { optionalMember, requireMember, type MemberRow } from './currentMember';
 import type { HandlerContext, HandlerSet } from './types';
 
 const HOUR = 60 * 60 * 1000;
@@ -62,16 +62,6 @@ export function requireGoods(db: Db, value: string | undefined): GoodsRow {
     .get(goodsId) as GoodsRow | undefined;
   if (!row) throw new Refusal('商品不存在或已下架');
   return row;
-}
-
-/** The member when one is known; visitors (and stale ids) may still read goods and shops. */
-function optionalMember(db: Db, uid: string | undefined): MemberRow | null {
-  if (uid === undefined || uid.trim() === '') return null;
-  try {
-    return findMember(db, uid);
-  } catch {
-    return null;
-  }
 }
 
 function runningGroup(db: Db, goodsId: number, now: number): GroupBuyRow | undefined {
@@ -311,12 +301,12 @@ export function shareToken(db: Db, memberId: number, goodsId: number, now: numbe
 export const shoppingHandlers: HandlerSet = {
   good: {
     getGoodDetail: (fields, ctx) => {
-      const member = optionalMember(ctx.db, fields.uid);
+      const member = optionalMember(fields, ctx);
       return ok(goodsDetail(ctx, requireGoods(ctx.db, fields.id), member));
     },
 
     getGoodStyle: (fields, ctx) => {
-      optionalMember(ctx.db, fields.uid);
+      optionalMember(fields, ctx);
       return ok(goodsStyle(ctx, requireGoods(ctx.db, fields.id)));
     },
 
@@ -364,7 +354,7 @@ export const shoppingHandlers: HandlerSet = {
 
     initiateGroup: (fields, ctx) => {
       const { db } = ctx;
-      const member = findMember(db, fields.uid);
+      const member = requireMember(fields, ctx);
       const goods = requireGoods(db, fields.goods_id);
       if (goods.type !== 3) throw new Refusal('该商品不支持拼团');
       const now = ctx.now();
@@ -391,7 +381,7 @@ export const shoppingHandlers: HandlerSet = {
 
     collectGood: (fields, ctx) => {
       const { db } = ctx;
-      const member = findMember(db, fields.uid);
+      const member = requireMember(fields, ctx);
       const goods = requireGoods(db, fields.collection_id);
       const removed = db
         .prepare('DELETE FROM collections WHERE member_id = ? AND goods_id = ?')
@@ -405,8 +395,9 @@ export const shoppingHandlers: HandlerSet = {
       return ok({ is_collection: 1 }, '收藏成功');
     },
 
-    getCollectGood: (fields, { db, origin }) => {
-      const member = findMember(db, fields.uid);
+    getCollectGood: (fields, ctx) => {
+      const { db, origin } = ctx;
+      const member = requireMember(fields, ctx);
       const { size, offset } = paging(fields.page, fields.paginate);
       const rows = db
         .prepare(
@@ -418,11 +409,11 @@ export const shoppingHandlers: HandlerSet = {
       return ok({ data: rows.map((row) => goodsCard(row, origin)) });
     },
 
-    getCartList: (fields, ctx) => ok(cartList(ctx, findMember(ctx.db, fields.uid))),
+    getCartList: (fields, ctx) => ok(cartList(ctx, requireMember(fields, ctx))),
 
     addToCart: (fields, ctx) => {
       const { db } = ctx;
-      const member = findMember(db, fields.uid);
+      const member = requireMember(fields, ctx);
       const goods = requireGoods(db, fields.id);
       const num = pieces(fields.num);
       const spec = optionalText(fields.sarr, '规格', 200);
@@ -450,7 +441,7 @@ export const shoppingHandlers: HandlerSet = {
 
     changeCartNum: (fields, ctx) => {
       const { db } = ctx;
-      const member = findMember(db, fields.uid);
+      const member = requireMember(fields, ctx);
       const cartId = id(fields.cid, '购物车ID');
       const row = db
         .prepare('SELECT id, goods_id, spec FROM cart_rows WHERE id = ? AND member_id = ?')
@@ -465,8 +456,9 @@ export const shoppingHandlers: HandlerSet = {
       return ok({ cartid: row.id, cartnum: num }, '修改成功');
     },
 
-    deleteCartGood: (fields, { db }) => {
-      const member = findMember(db, fields.uid);
+    deleteCartGood: (fields, ctx) => {
+      const { db } = ctx;
+      const member = requireMember(fields, ctx);
       const raw = (fields.cids ?? '').trim();
       const parts = raw === '' ? [] : raw.split(',');
       if (
@@ -491,14 +483,15 @@ export const shoppingHandlers: HandlerSet = {
       return ok([], '删除成功');
     },
 
-    canShare: (fields, { db }) => {
-      findMember(db, fields.uid);
+    canShare: (fields, ctx) => {
+      const { db } = ctx;
+      requireMember(fields, ctx);
       const goods = requireGoods(db, fields.goods_id);
       return ok({ commission: goods.commission });
     },
 
     makeSharePoster: (fields, ctx) => {
-      const member = findMember(ctx.db, fields.uid);
+      const member = requireMember(fields, ctx);
       const goods = requireGoods(ctx.db, fields.gid);
       const token = shareToken(ctx.db, member.id, goods.id, ctx.now());
       return ok(`${ctx.origin}plugins/spread/poster/${token}.png`, '生成成功');
@@ -506,8 +499,9 @@ export const shoppingHandlers: HandlerSet = {
   },
 
   shop: {
-    getStoreInfo: (fields, { db, origin }) => {
-      optionalMember(db, fields.uid);
+    getStoreInfo: (fields, ctx) => {
+      const { db, origin } = ctx;
+      optionalMember(fields, ctx);
       const storeId = id(fields.shopid, '店铺ID');
       const word = optionalText(fields.sercon, '搜索内容', 50);
       const { size, offset } = paging(fields.page, fields.paginate);

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ops } from '../../../src/api/ops';
 import type { FieldNames, OpSpec } from '../../../src/api/ops/types';
 import type { Db } from '../db/database';
@@ -13,6 +13,8 @@ export interface HandlerContext {
   /** The address this server is reached at, ending with "/" (for picture addresses). */
   origin: string;
   request: FastifyRequest;
+  /** For cookies only (the session); the answer itself is the handler's return value. */
+  reply: FastifyReply;
 }
 
 /** The raw form fields of one operation; a field the client did not send is undefined. */

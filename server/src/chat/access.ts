@@ -1,13 +1,13 @@
-import { findMember } from '../api/member';
+import { requireMember } from '../api/currentMember';
 import { Refusal } from '../envelope';
 import type { HandlerContext } from '../api/types';
 import { chatUser, type ChatUser } from './store';
 
 /** Who a chat request acts for. */
 export const chatMember = {
-  /** The member a `uid` field names. */
+  /** The member a `uid` field names: the session's, or "请先登录". */
   fromUid(uid: string | undefined, ctx: HandlerContext): number {
-    return findMember(ctx.db, uid).id;
+    return requireMember({ uid }, ctx).id;
   },
 
   /** The chat identity a `fromid` field names, which must be the requesting member's own. */

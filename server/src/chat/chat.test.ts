@@ -7,8 +7,8 @@ import { readConfig } from '../config';
 import { createApp } from '../app';
 import { postForm, type Envelope } from '../testForm';
 
-const config = readConfig({});
 const TOKEN = 'desk-token-for-tests-0123456789';
+const config = readConfig({ SANDBOX_TOKEN: TOKEN });
 const P = {
   login: 'plugin/member/api_index/accountLogin',
   serviceId: 'plugin/chat/api_index/system_talk_list',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { fail, ok } from '../envelope';
 import { changeFund, readFunds, type FundType } from '../api/funds';
-import { hashSecret } from '../security';
+import { hashSecretSync as hashSecret } from '../security';
 import { toDecimal } from '../../../src/rules/money';
 
 const FUND_FIELDS: [field: 'balance' | 'red_packet' | 'gift_package', type: FundType][] = [

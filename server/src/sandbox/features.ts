@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { mountMemberSandbox } from './member';
 import { mountCatalogueSandbox } from './catalogue';
 import { mountCheckoutSandbox } from './checkout';
+import { mountOutboxPage } from './outbox';
 
 export type SandboxFeature = (app: FastifyInstance, db: Db) => void;
 
@@ -11,4 +12,5 @@ export const sandboxFeatures: SandboxFeature[] = [
   mountMemberSandbox,
   mountCatalogueSandbox,
   mountCheckoutSandbox,
+  mountOutboxPage,
 ];

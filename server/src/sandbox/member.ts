@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { fail, ok } from '../envelope';
-import { readOutbox } from '../api/member';
+import { readOutbox } from '../api/sms';
 import { hashSecret } from '../security';
 import { seedMessagesFor } from '../db/seed/memberData';
 
@@ -48,7 +48,7 @@ export function mountMemberSandbox(app: FastifyInstance, db: Db): void {
         number,
         'm' + number,
         '会员' + number.slice(-4),
-        password ? hashSecret(password) : '',
+        password ? await hashSecret(password) : '',
         'SB' + number,
         Date.now(),
       );

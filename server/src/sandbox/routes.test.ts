@@ -7,12 +7,14 @@ import { createApp } from '../app';
 import type { FastifyInstance } from 'fastify';
 import { paymentSettlers } from './payment';
 import { mountSandbox } from './routes';
+import { postForm, sessionOf, signIn, TEST_SANDBOX_TOKEN } from '../testForm';
 
 const config = readConfig({});
+const TOKEN = { 'x-sandbox-token': TEST_SANDBOX_TOKEN };
 
 async function build(env: Record<string, string> = {}) {
   const db = openDatabase(':memory:');
-  const config = readConfig(env);
+  const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN, ...env });
   seed(db, config);
   const app = await createApp({ db, config });
   const post = async (url: string, form: Record<string, string>) => {
@@ -20,11 +22,12 @@ async function build(env: Record<string, string> = {}) {
       method: 'POST',
       url,
       payload: new URLSearchParams(form).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...TOKEN },
     });
     return response.json() as { code: number; message: string; data: unknown };
   };
-  return { app, post };
+  const get = (url: string, headers: Record<string, string> = TOKEN) => app.inject({ url, headers });
+  return { app, db, post, get };
 }
 
 afterEach(() => {
@@ -44,18 +47,16 @@ describe('version file', () => {
 
 describe('resource package', () => {
   it('publishes the true digest, a given one, or none', async () => {
-    const { app, post } = await build();
-    expect((await app.inject({ url: '/sandbox/package.wgt' })).statusCode).toBe(404);
+    const { post, get } = await build();
+    expect((await get('/update/package.wgt')).statusCode).toBe(404);
     await post('/sandbox/package', { content: 'pkg-1' });
-    expect((await app.inject({ url: '/sandbox/package.wgt' })).body).toBe('pkg-1');
-    const digest = (await app.inject({ url: '/sandbox/package.wgt.sha256' })).body;
+    expect((await get('/update/package.wgt')).body).toBe('pkg-1');
+    const digest = (await get('/update/package.wgt.sha256')).body;
     expect(digest.split(/\s+/)[0]).toBe(createHash('sha256').update('pkg-1').digest('hex'));
     await post('/sandbox/package', { content: 'pkg-1', digest: 'f'.repeat(64) });
-    expect((await app.inject({ url: '/sandbox/package.wgt.sha256' })).body.startsWith('f'.repeat(64))).toBe(
-      true,
-    );
+    expect((await get('/update/package.wgt.sha256')).body.startsWith('f'.repeat(64))).toBe(true);
     await post('/sandbox/package', { content: 'pkg-1', digest: 'none' });
-    expect((await app.inject({ url: '/sandbox/package.wgt.sha256' })).statusCode).toBe(404);
+    expect((await get('/update/package.wgt.sha256')).statusCode).toBe(404);
   });
 });
 
@@ -73,7 +74,7 @@ describe('sandbox payment', () => {
   });
 
   it("lets the order's feature settle it or refuse it, and records what was settled", async () => {
-    const { app, post } = await build();
+    const { post, get } = await build();
     paymentSettlers.push(() => undefined);
     paymentSettlers.push((payment) =>
       payment.orderInfo === 'paid-twice' ? { settled: false, message: '订单已支付' } : { settled: true },
@@ -83,17 +84,40 @@ describe('sandbox payment', () => {
       code: 400,
       message: '订单已支付',
     });
-    const settled = (await app.inject({ url: '/sandbox/pay/settlements' })).json().data;
-    expect(settled).toEqual([expect.objectContaining({ provider: 'alipay', orderInfo: 'order=1' })]);
+    const settled = (await get('/sandbox/pay/settlements')).json().data;
+    expect(settled).toEqual([
+      expect.objectContaining({ provider: 'alipay', orderInfo: 'order=1', memberId: null }),
+    ]);
+  });
+
+  it("the app's payment sheet settles only for a signed-in member, whom the settler is told", async () => {
+    const { app, get } = await build();
+    const seen: (number | null)[] = [];
+    paymentSettlers.push((_payment, _db, memberId) => {
+      seen.push(memberId);
+      return { settled: true };
+    });
+    const form = { provider: 'wxpay', orderInfo: 'order=2' };
+    expect((await postForm(app, 'pay/sandbox/settle', form)).json()).toMatchObject({ code: 401 });
+    const uid = await signIn(app, config.demoMobile, config.demoPassword);
+    const cookie = sessionOf(app, uid);
+    expect((await postForm(app, 'pay/sandbox/settle', form, { cookie })).json().code).toBe(200);
+    expect(seen).toEqual([uid]);
+    expect((await get('/sandbox/pay/settlements')).json().data).toEqual([
+      expect.objectContaining({ orderInfo: 'order=2', memberId: uid }),
+    ]);
   });
 
   it('does not exist outside sandbox mode', async () => {
-    const { post } = await build({ SANDBOX_MODE: '0' });
+    const { app, post } = await build({ SANDBOX_MODE: '0' });
     expect((await post('/sandbox/pay/settle', { provider: 'alipay', orderInfo: 'x' })).code).toBe(404);
+    const sheet = await postForm(app, 'pay/sandbox/settle', { provider: 'alipay', orderInfo: 'x' });
+    expect(sheet.statusCode).toBe(404);
+    expect((await app.inject({ url: '/update/package.wgt' })).statusCode).toBe(404);
   });
 });
 
-describe('outside sandbox mode', () => {
+describe('every helper is closed', () => {
   // every helper the sandbox mounts, recorded from the mount itself so a new one is covered too
   const mounted: [method: 'GET' | 'POST', url: string][] = [];
   const recorder = {
@@ -107,32 +131,66 @@ describe('outside sandbox mode', () => {
 
   it('records the helpers of every sandbox feature', () => {
     expect(mounted.map(([, url]) => url)).toEqual(
-      expect.arrayContaining(['/sandbox/sms', '/sandbox/member', '/sandbox/catalogue/carousel']),
+      expect.arrayContaining([
+        '/sandbox/sms',
+        '/sandbox/member',
+        '/sandbox/catalogue/carousel',
+        '/sandbox/outbox',
+      ]),
     );
     expect(mounted.every(([, url]) => url.startsWith('/sandbox/'))).toBe(true);
   });
 
-  it.each(mounted)('%s %s is not there', async (method, url) => {
-    const { app } = await build({ SANDBOX_MODE: '0' });
-    const response = await app.inject({
+  const send = (
+    app: Awaited<ReturnType<typeof build>>['app'],
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    query = '',
+  ) =>
+    app.inject({
       method,
-      url: `${url}?mobile=${config.demoMobile}`,
+      url: `${url}?mobile=${config.demoMobile}${query}`,
       payload: `mobile=${config.demoMobile}&password=x&key=app_switch&value=0&text=x&content=x`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     });
+  const notThere = (response: { statusCode: number; json(): unknown }) => {
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toMatchObject({ code: 404 });
+    expect(response.json()).toEqual({ code: 404, message: '接口不存在', data: [] });
+  };
+
+  it.each(mounted)('%s %s: not there outside sandbox mode, even with the token', async (method, url) => {
+    const { app } = await build({ SANDBOX_MODE: '0' });
+    notThere(await send(app, method, url, TOKEN));
+  });
+
+  it.each(mounted)('%s %s: not there without the right token', async (method, url) => {
+    const { app } = await build();
+    notThere(await send(app, method, url, {}));
+    notThere(await send(app, method, url, { 'x-sandbox-token': TEST_SANDBOX_TOKEN + 'x' }));
+    notThere(await send(app, method, url, { 'x-sandbox-token': '' }));
+    if (url !== '/sandbox/outbox') notThere(await send(app, method, url, {}, `&token=${TEST_SANDBOX_TOKEN}`));
+    // with it, the helper answers (whatever it then says about the fields)
+    expect((await send(app, method, url, TOKEN)).body).not.toContain('接口不存在');
+  });
+
+  it('a server without a token keeps every helper closed', async () => {
+    const { app } = await build({ SANDBOX_TOKEN: '' });
+    notThere(await send(app, 'GET', '/sandbox/sms', { 'x-sandbox-token': '' }));
   });
 });
 
 describe('push registration', () => {
   it('stores the identifier with the member id and refuses a missing one', async () => {
-    const { app, post } = await build();
-    expect((await post('/plugin/notice/api_index/save_cid', { uid: '', cid: 'abc' })).code).toBe(200);
-    expect((await post('/plugin/notice/api_index/save_cid', { uid: '7', cid: 'abc' })).code).toBe(200);
-    expect((await post('/plugin/notice/api_index/save_cid', { uid: '7' })).code).toBe(400);
-    expect((await app.inject({ url: '/sandbox/push-clients' })).json().data).toEqual([
-      { cid: 'abc', uid: '7' },
-    ]);
+    const { app, get } = await build();
+    const uid = String(await signIn(app, config.demoMobile, config.demoPassword));
+    const save = async (fields: Record<string, string>) =>
+      (await postForm(app, 'plugin/notice/api_index/save_cid', fields)).json() as { code: number };
+    expect((await save({ uid: '', cid: 'abc' })).code).toBe(200);
+    expect((await save({ uid, cid: 'abc' })).code).toBe(200);
+    expect((await save({ uid })).code).toBe(400);
+    // another member's id, without that member's session, changes nothing
+    expect(await save({ uid: '2', cid: 'abc' })).toMatchObject({ code: 401, message: '请先登录' });
+    expect((await get('/sandbox/push-clients')).json().data).toEqual([{ cid: 'abc', uid }]);
   });
 });

@@ -1,10 +1,8 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
-import { fail, ok, Refusal } from '../envelope';
-import { getSetting } from '../db/settings';
+import { fail, ok } from '../envelope';
 import { sandboxFeatures } from './features';
-import { paymentSettlers, type SandboxPayment } from './payment';
+import { settlePayment, settlementsOf } from './payment';
 
 type Body = Record<string, unknown>;
 
@@ -46,51 +44,10 @@ export function mountSandbox(
     return ok();
   });
 
-  app.get('/sandbox/package.wgt', async (_request, reply) => {
-    const content = getSetting(db, 'package_content');
-    if (content === undefined) return reply.status(404).send(fail('资源包不存在', 404));
-    return reply.type('application/octet-stream').header('cache-control', 'no-store').send(content);
-  });
+  // the provider's own notification, as a test tool sends it: any order, no member needed
+  app.post('/sandbox/pay/settle', async (request) => settlePayment(db, bodyOf(request), null));
 
-  app.get('/sandbox/package.wgt.sha256', async (_request, reply) => {
-    const content = getSetting(db, 'package_content');
-    const digest = getSetting(db, 'package_digest') ?? '';
-    if (content === undefined || digest === 'none')
-      return reply.status(404).send(fail('校验文件不存在', 404));
-    const published = digest === '' ? createHash('sha256').update(content).digest('hex') : digest;
-    return reply.type('text/plain').header('cache-control', 'no-store').send(`${published}  package.wgt\n`);
-  });
-
-  // stands in for the payment provider: the sheet's "确认支付" lands here
-  const settlements: (SandboxPayment & { at: number })[] = [];
-  app.post('/sandbox/pay/settle', async (request) => {
-    const body = bodyOf(request);
-    const provider = body.provider;
-    const orderInfo = body.orderInfo;
-    if (provider !== 'alipay' && provider !== 'wxpay') return fail('支付方式不正确');
-    if (typeof orderInfo !== 'string' || orderInfo.trim() === '' || orderInfo.length > 20_000)
-      return fail('订单信息不正确');
-    const payment: SandboxPayment = { provider, orderInfo };
-    try {
-      let claimed = false;
-      for (const settle of paymentSettlers) {
-        const outcome = settle(payment, db);
-        if (outcome === undefined) continue;
-        if (!outcome.settled) return fail(outcome.message);
-        claimed = true;
-        break;
-      }
-      // order information that no feature issued pays for nothing
-      if (!claimed) return fail('订单信息无效');
-    } catch (error) {
-      if (error instanceof Refusal) return fail(error.message, error.code);
-      throw error;
-    }
-    settlements.push({ ...payment, at: Date.now() });
-    return ok();
-  });
-
-  app.get('/sandbox/pay/settlements', async () => ok(settlements));
+  app.get('/sandbox/pay/settlements', async () => ok(settlementsOf(db)));
 
   for (const mount of sandboxFeatures) mount(app, db);
 

@@ -1,6 +1,6 @@
 import type { Db } from '../database';
 import type { ServerConfig } from '../../config';
-import { hashSecret } from '../../security';
+import { hashSecretSync as hashSecret } from '../../security';
 import { changeFund } from '../../api/funds';
 
 /** The demo member's wallet balance and payment password (both settings, see README). */

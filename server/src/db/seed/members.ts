@@ -1,6 +1,6 @@
 import type { Db } from '../database';
 import type { ServerConfig } from '../../config';
-import { hashSecret } from '../../security';
+import { hashSecretSync } from '../../security';
 
 /** The demo member whose number and password are settings (see README). */
 export function seedMembers(db: Db, config: ServerConfig): void {
@@ -11,7 +11,7 @@ export function seedMembers(db: Db, config: ServerConfig): void {
     config.demoMobile,
     'm' + config.demoMobile,
     '演示会员',
-    hashSecret(config.demoPassword),
+    hashSecretSync(config.demoPassword),
     '',
     'KV0001',
     Date.now(),

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { ok } from '../envelope';
+import { buildHandlers, notOpenOperations } from '.';
+import { catalogueHandlers } from './catalogue';
+import type { HandlerSet } from './types';
+
+describe('the handler map', () => {
+  it('refuses two modules implementing one operation', () => {
+    const again: HandlerSet = { base: { isSwitch: () => ok(0) } };
+    expect(() => buildHandlers([again, again])).toThrow('two handlers for base.isSwitch');
+    expect(() => buildHandlers([catalogueHandlers, catalogueHandlers])).toThrow(/^two handlers for /);
+  });
+
+  it('refuses a handler for an operation the tables do not have', () => {
+    const stray = { base: { noSuchOperation: () => ok() } } as unknown as HandlerSet;
+    expect(() => buildHandlers([stray])).toThrow('handler for unknown operation base.noSuchOperation');
+    const proto = { base: { constructor: () => ok() } } as unknown as HandlerSet;
+    expect(() => buildHandlers([proto])).toThrow('unknown operation base.constructor');
+  });
+
+  it('lists the operations still answering "该功能暂未开放"', () => {
+    const waiting = notOpenOperations();
+    console.info(`operations not open yet (${waiting.length}):\n  ${waiting.join('\n  ')}`);
+    expect(waiting).not.toContain('profile.accountLogin');
+    expect(notOpenOperations(buildHandlers([]))).toHaveLength(101);
+  });
+});

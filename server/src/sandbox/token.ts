@@ -1,0 +1,58 @@
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from '../envelope';
+import { randomToken, sameToken } from '../security';
+
+export const SANDBOX_TOKEN_HEADER = 'x-sandbox-token';
+export const SANDBOX_TOKEN_FILE = 'sandbox-token';
+
+/** The token file beside the database: `<folder of SANDBOX_DB>/sandbox-token`. */
+export function tokenFileFor(dbFile: string): string {
+  return join(dirname(dbFile), SANDBOX_TOKEN_FILE);
+}
+
+/** The token of the setting, else the one in the file beside the database, else a new one written there. */
+export function resolveSandboxToken(setting: string, dbFile: string): string {
+  if (setting !== '') return setting;
+  const file = tokenFileFor(dbFile);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 20) {
+      chmodSync(file, 0o600);
+      return kept;
+    }
+  }
+  const token = randomToken(24);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, token + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return token;
+}
+
+function givenToken(request: FastifyRequest): string {
+  const header = request.headers[SANDBOX_TOKEN_HEADER];
+  if (typeof header === 'string') return header;
+  // only the outbox page may carry it in its address, so a person can open it in a browser
+  if (request.routeOptions.url === '/sandbox/outbox') {
+    const query = request.query as Record<string, unknown> | undefined;
+    if (typeof query?.token === 'string') return query.token;
+  }
+  return '';
+}
+
+function isSandboxPath(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url ?? '';
+  const path = request.url.split('?')[0].toLowerCase();
+  return route.startsWith('/sandbox/') || path.startsWith('/sandbox/');
+}
+
+/** Answers every /sandbox/* request without the right token as if the helper did not exist. */
+export function sandboxGate(token: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isSandboxPath(request)) return;
+    const given = givenToken(request);
+    if (token !== '' && given !== '' && sameToken(given, token)) return;
+    return reply.status(404).send(fail('接口不存在', 404));
+  };
+}
