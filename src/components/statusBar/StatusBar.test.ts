@@ -14,5 +14,6 @@ describe('StatusBar', () => {
     expect((first.element as HTMLElement).style.height).toBe('24px');
     expect((second.element as HTMLElement).style.height).toBe('24px');
     expect(height).toHaveBeenCalledTimes(1);
-  });
+    // re-importing the platform after a module reset takes seconds on a busy machine
+  }, 20_000);
 });
