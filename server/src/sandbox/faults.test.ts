@@ -3,10 +3,11 @@ import { openDatabase } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
+import { TEST_SANDBOX_TOKEN } from '../testForm';
 
 async function build(env: Record<string, string> = {}) {
   const db = openDatabase(':memory:');
-  const config = readConfig(env);
+  const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN, ...env });
   seed(db, config);
   const app = await createApp({ db, config });
   const post = (url: string, form: Record<string, string> = {}) =>
@@ -14,7 +15,10 @@ async function build(env: Record<string, string> = {}) {
       method: 'POST',
       url,
       payload: new URLSearchParams(form).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(url.startsWith('/sandbox/') ? { 'x-sandbox-token': TEST_SANDBOX_TOKEN } : {}),
+      },
     });
   return { app, post };
 }
