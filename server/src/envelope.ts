@@ -1,15 +1,22 @@
-export interface Reply {
+export interface Reply<T = unknown> {
   code: number;
   message: string;
-  data: unknown;
+  data: T;
 }
 
-export function ok(data: unknown = [], message = '操作成功'): Reply {
+declare const refused: unique symbol;
+
+/** A failure envelope; only `fail()` makes one, so a handler's success answer is always checked. */
+export interface FailReply extends Reply {
+  readonly [refused]: true;
+}
+
+export function ok<T = never[]>(data: T = [] as T, message = '操作成功'): Reply<T> {
   return { code: 200, message, data };
 }
 
-export function fail(message: string, code = 400, data: unknown = []): Reply {
-  return { code, message, data };
+export function fail(message: string, code = 400, data: unknown = []): FailReply {
+  return { code, message, data } as FailReply;
 }
 
 /** A refusal raised deep inside a rule; the route turns it into a failure envelope. */

@@ -99,9 +99,9 @@ describe('request channel', () => {
     });
     const first = api.good.getGoodDetail(1);
     const second = api.good.getGoodDetail(2);
-    later[1](reply('{"code":200,"message":"","data":2}'));
+    later[1](reply('{"code":200,"message":"","data":{"id":2}}'));
     later[0](reply('{"code":404,"message":"商品不存在"}'));
-    expect(await second).toMatchObject({ code: 200, data: 2 });
+    expect(await second).toMatchObject({ code: 200, data: { id: 2 } });
     expect(await first).toMatchObject({ code: 404, message: '商品不存在' });
   });
 });

@@ -2,7 +2,7 @@ import { getUid } from '@/common/loginState';
 import { registerBaseUrl } from '@/settings';
 import { request } from './channel';
 import type { ApiResult } from './envelope';
-import type { OpArgs, OpSpec, OpTable, WireValue } from './ops/types';
+import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from './ops/types';
 
 export const REGISTER_PAGE_PATH = 'web/morvi/public/user/register/index';
 
@@ -31,19 +31,21 @@ export function buildFields(spec: OpSpec, args: readonly unknown[]): [string, Wi
   });
 }
 
-export type Operation<S extends OpSpec, D> = (...args: OpArgs<S>) => Promise<ApiResult<D>>;
+export type Operation<S extends OpSpec> = (...args: OpArgs<S>) => Promise<ApiResult<DataOf<S>>>;
 
-export type Namespace<T extends OpTable, Data extends { [K in keyof T]?: unknown }> = {
-  [K in keyof T]: Operation<T[K], K extends keyof Data ? Data[K] : unknown>;
-};
+export type Namespace<T extends OpTable> = { [K in keyof T]: Operation<T[K]> };
 
-export function buildNamespace<T extends OpTable, Data extends { [K in keyof T]?: unknown } = object>(
-  table: T,
-): Namespace<T, Data> {
+/** An envelope's `data` read through the row's decoder; a failure result stays as it is. */
+export function decodeAnswer(spec: OpSpec, result: ApiResult): ApiResult {
+  if (!spec.answer || result.code === undefined) return result;
+  return { ...result, data: spec.answer(result.data) };
+}
+
+export function buildNamespace<T extends OpTable>(table: T): Namespace<T> {
   const namespace: Record<string, (...args: unknown[]) => Promise<ApiResult>> = {};
   for (const [name, spec] of Object.entries(table)) {
-    namespace[name] = (...args: unknown[]) =>
-      request(spec.path, buildFields(spec, args), spec.method ?? 'POST');
+    namespace[name] = async (...args: unknown[]) =>
+      decodeAnswer(spec, await request(spec.path, buildFields(spec, args), spec.method ?? 'POST'));
   }
-  return namespace as Namespace<T, Data>;
+  return namespace as Namespace<T>;
 }

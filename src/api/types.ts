@@ -1,42 +1,24 @@
 /**
- * The `data` shapes that screens read, per namespace and operation. Operations without an
- * entry yield `unknown`; screens still read defensively, since the server may send less.
+ * The `data` shapes of the operations' answers. Each operation row names the decoder (in
+ * `answers/`) that turns its answer into one of these, so a screen receives the typed shape with
+ * every malformed field already set to its default, and the sandbox server's handler for that row
+ * must answer the same shape (`server/src/api/types.ts`).
  */
 
 export type { ApiResult, Envelope, FailureResult } from './envelope';
 
-/** One page of a paged list, as the paging operations answer it (`data` holds the items). */
-export interface PagedList<T> {
-  total?: number | string;
-  per_page?: number | string;
-  current_page?: number | string;
-  last_page?: number | string;
-  data?: T[];
-}
-
-export interface BaseData {
-  isSwitch: number | string;
-  getMessageNum: { num?: number | string };
-  getMessageList: MessagePage;
-  getMessageDetail: MessageDetailData;
-  getHomeSwiper: { APP?: CarouselItem[] };
-  getColumnList: { APP?: ColumnItem[] };
-}
-
-export interface ProfileData {
-  accountLogin: LoginData;
-  mobileLogin: LoginData;
-  registerAccount: LoginData;
-  getProfile: { nickname?: string; avatar?: string; mobile?: string };
-  changeAvatar: string;
-  isHasSuperior: { mobile?: string };
-  getUserAgreeMent: string;
-  getSearchHistory: string[];
-}
-
 export interface LoginData {
-  uid: string | number;
-  expires_in: number | string;
+  /** '' when the answer holds none */
+  uid: string;
+  expires_in: string;
+}
+
+/** The member's profile record, stored whole as "profileInfo". */
+export interface ProfileRecord {
+  nickname?: string;
+  avatar?: string;
+  mobile?: string;
+  [field: string]: unknown;
 }
 
 /** An address of the address book; `detailAddress` is added by the app for display. */
@@ -53,88 +35,89 @@ export interface AddressRecord {
   detailAddress: string;
 }
 
-export type AddressData = object;
-export interface ShopData {
-  getStoreAgreeMent: { join?: string };
-  getStoreInfo: StorePage;
+/** The app switch as sent: only the number 1 opens the profile's second tool group. */
+export type AppSwitch = number | string | null;
+
+export interface MessageCount {
+  /** null when the answer holds none */
+  num: number | string | null;
 }
-export type GoodData = CatalogueGoodData & ShoppingGoodData & DoctorGoodData;
-export type OrderData = object;
-export type FundData = object;
-export type { ServiceData } from './serviceTypes';
-import type { DoctorGoodData } from './serviceTypes';
 
 export interface MessageItem {
-  id: number | string;
-  thumb?: string;
-  display?: unknown;
-  title?: string;
-  send_time?: string;
-  content?: string;
+  id: string;
+  thumb: string;
+  /** unread when set: any value but 0, false, nothing or '' */
+  display: unknown;
+  title: string;
+  send_time: string;
+  content: string;
 }
 
 export interface MessagePage {
-  total?: number | string;
-  data?: MessageItem[];
+  /** the number of all the member's messages; null when the answer gives none */
+  total: number | null;
+  data: MessageItem[];
 }
 
 export interface MessageDetailData {
-  thumb?: string;
-  title?: string;
-  content?: string;
-  create_time?: string;
+  thumb: string;
+  title: string;
+  content: string;
+  create_time: string;
 }
 
 // ---- catalogue: home, categories, search ----
 
 export interface CarouselItem {
-  img_url?: string;
+  img_url: string;
   /** "http..." an outside page; otherwise a six-character prefix and the goods id */
-  jump_url?: string;
+  jump_url: string;
 }
 
 export interface ColumnItem {
-  img_url?: string;
+  img_url: string;
   /** the tile's label */
-  jump_url?: string;
+  jump_url: string;
   /** the tile's address */
-  column_name?: string;
+  column_name: string;
 }
 
-/** A goods card of the home sections, the recommendations and the result lists. */
+/** The carousel and the home columns answer their lists under `APP`. */
+export interface AppList<T> {
+  APP: T[];
+}
+
+/** A goods card of the home sections, the recommendations and the result lists; texts default to ''. */
 export interface GoodsCard {
-  id: number | string;
-  goodsname?: string;
-  goodsimg?: string;
-  shopprice?: string;
-  marketprice?: string;
-  salenum?: number | string;
-  goodsstock?: number | string;
-  totalstock?: number | string;
-  start_username?: string;
-  shopname?: string;
-  type?: number | string;
+  id: string;
+  goodsname: string;
+  goodsimg: string;
+  shopprice: string;
+  marketprice: string;
+  /** '0' when the answer holds none */
+  salenum: string;
+  goodsstock: string;
+  totalstock: string;
+  start_username: string;
+  shopname: string;
+  type: string;
+}
+
+/** The paging goods lists answer their goods under `data`. */
+export interface GoodsPage {
+  data: GoodsCard[];
 }
 
 export interface CategoryItem {
-  catid: number | string;
-  catname?: string;
-  catimg?: string;
+  catid: string;
+  catname: string;
+  catimg: string;
 }
 
+/** A second-level category with its third level. */
 export interface CategoryChild {
-  catid?: number | string;
-  catname?: string;
-  children?: CategoryItem[];
-}
-
-export interface CatalogueGoodData {
-  getHomeGoodList: { data?: GoodsCard[] };
-  /** section number → its goods */
-  getHomePrefecture: Record<string, GoodsCard[]>;
-  getCategory: CategoryItem[];
-  getCategoryChild: CategoryChild[];
-  getGoodList: { data?: GoodsCard[] };
+  catname: string;
+  children: CategoryItem[];
 }
 
 // ---- shopping: goods detail, specifications, reviews, cart, collection, shop ----
@@ -164,43 +147,58 @@ export interface GoodsDetail {
 }
 
 export interface SkuValue {
-  id: number | string;
-  name?: string;
-  imgUrl?: string;
+  /** values without an id are left out */
+  id: string;
+  name: string;
+  imgUrl: string;
+}
+
+/** One unit on sale: `s1`..`sN` are the value ids of its groups. */
+export interface SkuUnit {
+  [group: `s${number}`]: string;
+  price: string;
+  stock_num: number;
 }
 
 export interface SkuData {
-  goods_info?: { picture?: string; title?: string };
-  sku?: {
-    tree?: { k?: string; v?: SkuValue[] }[];
-    list?: Record<string, unknown>[];
-    price?: string;
-    stock_num?: number | string;
+  goods_info: { picture: string; title: string };
+  sku: {
+    tree: { k: string; v: SkuValue[] }[];
+    list: SkuUnit[];
+    price: string;
+    stock_num: number;
   };
 }
 
-export interface ReviewItem {
-  avatar?: string;
-  nickname?: string;
-  comment?: string;
-  thumb?: string[];
+export interface GoodsStyle {
+  /** null when the answer holds no specification record */
+  skuData: SkuData | null;
 }
 
+export interface ReviewItem {
+  avatar: string;
+  nickname: string;
+  comment: string;
+  thumb: string[];
+}
+
+/** Review counts are texts, '0' when the answer holds none. */
 export interface ReviewPage {
-  total_comment?: number | string;
-  haoping?: number | string;
-  zhongping?: number | string;
-  chaping?: number | string;
-  data?: ReviewItem[];
+  total_comment: string;
+  haoping: string;
+  zhongping: string;
+  chaping: string;
+  data: ReviewItem[];
 }
 
 export interface CartEntry {
-  cartid: number | string;
-  goodsid: number | string;
+  cartid: string;
+  goodsid: string;
   goodsname: string;
   goodsimg: string;
+  /** '' when the server's price is no number */
   goodsprice: string;
-  cartnum: number | string;
+  cartnum: number;
   goodsspec: string;
   goodsspecs: string;
   check_one: boolean;
@@ -238,17 +236,18 @@ export interface GoodInfoStore {
   totalPrice: number;
 }
 
-export interface StorePage {
-  store?: { store_logo?: string; store_name?: string; store_desc?: string };
-  data?: GoodsCard[];
+export interface StoreInfo {
+  store_logo: string;
+  store_name: string;
+  store_desc: string;
 }
 
-export interface ShoppingGoodData {
-  getGoodDetail: GoodsDetail;
-  getGoodStyle: { skuData?: SkuData };
-  getEvaluation: ReviewPage;
-  getCartList: { data?: { carts?: unknown[] } };
-  getCollectGood: { data?: GoodsCard[] };
-  /** the poster picture's address */
-  makeSharePoster: string;
+export interface StorePage {
+  /** null when the answer holds none */
+  store: StoreInfo | null;
+  data: GoodsCard[];
+}
+
+export interface CartList {
+  data: { carts: CartStore[] };
 }

@@ -4,7 +4,6 @@ import type { AddressRecord } from '@/api/types';
 import { bus } from '@/common/eventBus';
 import { platform } from '@/platform';
 import { back, push } from '@/navigation';
-import { normaliseAddresses } from '@/rules/address';
 import { useBusEvent } from './useBusEvent';
 
 /** The address list: managing, or choosing for order confirmation when opened with `type`. */
@@ -22,9 +21,9 @@ export function useAddressBook() {
     platform.feedback.hideLoading();
     if (mine !== lastLoad) return;
     // no list at all is no empty address book: the member gets a retry instead of "暂无收货地址"
-    const ok = res.code === 200 && Array.isArray(res.data);
-    list.value = ok ? normaliseAddresses(res.data) : [];
-    failed.value = !ok;
+    const addresses = res.code === 200 ? res.data : null;
+    list.value = addresses ?? [];
+    failed.value = addresses === null;
     loaded.value = true;
   }
 

@@ -2,7 +2,6 @@ import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import type { CartStore } from '@/api/types';
 import { isLoading, showToast, toastRefusal } from '@/common/helpers';
-import { normaliseCarts } from '@/api/answers/good';
 import { text } from '@/api/read';
 import { platform } from '@/platform';
 import { openGoodsDetail, prefetchScreen, push, switchTab } from '@/navigation';
@@ -19,21 +18,6 @@ export interface QuantityInfo {
 export async function requestQuantity(num: number, info: QuantityInfo): Promise<boolean> {
   const res = await api.good.changeCartNum(text(info.cartid), num, text(info.goodsspec));
   return res.code === 200;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-const nothing = (value: unknown) =>
-  value === undefined || value === null || (Array.isArray(value) && value.length === 0);
-
-/** A cart answer (`data.carts`), an empty one included; false for an answer of another shape. */
-export function isCartAnswer(data: unknown): boolean {
-  if (Array.isArray(data)) return data.length === 0;
-  if (!isRecord(data)) return false;
-  if (nothing(data.data)) return true;
-  return isRecord(data.data) && (nothing(data.data.carts) || Array.isArray(data.data.carts));
 }
 
 export function useCart() {
@@ -59,8 +43,9 @@ export function useCart() {
     if (mine !== lastLoad) return;
     loaded.value = true;
     // a failed load empties the list without a message, but it is no empty cart: it offers a retry
-    const ok = res.code === 200 && isCartAnswer(res.data);
-    stores.value = ok ? normaliseCarts(res.data) : [];
+    const cart = res.code === 200 ? res.data : null;
+    const ok = cart !== null;
+    stores.value = cart ? cart.data.carts : [];
     failed.value = !ok;
     isEmpty.value = ok && stores.value.length === 0;
     // the member is likely to settle: have the confirmation screen's code at hand

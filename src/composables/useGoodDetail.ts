@@ -9,8 +9,7 @@ import { baseUrl } from '@/settings';
 import { platform } from '@/platform';
 import { isLogin, push } from '@/navigation';
 import { useTimers } from './useTimers';
-import { record } from '@/api/read';
-import { normaliseDetail, reviewSummary, type ReviewSummary } from '@/api/answers/good';
+import { reviewSummary, type ReviewSummary } from '@/rules/reviews';
 import { buildSpecRecord, type SpecRecord } from '@/rules/sku';
 import { buildBuyNowGoodInfo, rightButtonText, type SkuConfirm } from '@/rules/goods';
 
@@ -42,7 +41,7 @@ export function useGoodDetail() {
       api.good.getEvaluation(id, 1, 1, 1),
       api.good.getGoodStyle(id),
     ]);
-    const shown = detail.code === 200 ? normaliseDetail(detail.data) : null;
+    const shown = detail.code === 200 ? detail.data : null;
     if (shown) {
       goods.value = { ...shown, goodsinfo: safeDescription(shown.goodsinfo) };
       collected.value = shown.is_collection ?? 0;
@@ -50,8 +49,8 @@ export function useGoodDetail() {
       toastRefusal(detail);
     }
     failed.value = goods.value === null;
-    if (reviews.code === 200) review.value = reviewSummary(reviews.data);
-    spec.value = style.code === 200 ? buildSpecRecord(record(style.data).skuData, goods.value) : null;
+    if (reviews.code === 200) review.value = reviews.data && reviewSummary(reviews.data);
+    spec.value = style.code === 200 ? buildSpecRecord(style.data.skuData, goods.value) : null;
   }
 
   async function retry(): Promise<void> {

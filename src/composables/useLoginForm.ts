@@ -2,7 +2,7 @@ import { computed, onScopeDispose, ref } from 'vue';
 import { api } from '@/api';
 import type { LoginData } from '@/api/types';
 import { getCode, isDisabled, showToast, toastRefusal } from '@/common/helpers';
-import { storeLogin, type ProfileInfo } from '@/common/loginState';
+import { storeLogin } from '@/common/loginState';
 import { bus } from '@/common/eventBus';
 import { platform } from '@/platform';
 import { useTimers } from './useTimers';
@@ -15,25 +15,14 @@ export const POSTER_DELAY_MS = 1000;
 export const REGISTER_LEAVE_MS = 1500;
 export const LOGIN_FAILED_TEXT = '登录失败';
 
-function asRecord(value: unknown): ProfileInfo {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ProfileInfo) : {};
-}
-
-/** The member a login or registration answer names; "" when it names none. */
-export function loginUid(data: unknown): string {
-  const uid = data !== null && typeof data === 'object' ? (data as { uid?: unknown }).uid : undefined;
-  if (typeof uid === 'number') return Number.isSafeInteger(uid) ? String(uid) : '';
-  return typeof uid === 'string' ? uid.trim() : '';
-}
-
 /**
  * Fetches the profile, writes the login state, and announces the first-login notice a second
  * later. That timer belongs to the app, not to the form: the login screen is usually gone by then.
  */
 export async function storeLoginData(data: Partial<LoginData> | undefined): Promise<void> {
-  const uid = loginUid(data);
+  const uid = data?.uid ?? '';
   const profile = await api.profile.getProfile(uid);
-  storeLogin(uid, asRecord(profile.data), data?.expires_in ?? '');
+  storeLogin(uid, profile.code === undefined ? {} : profile.data, data?.expires_in ?? '');
   setTimeout(() => bus.emit('showPoster'), POSTER_DELAY_MS);
 }
 
@@ -107,7 +96,7 @@ export function useLoginForm(events: LoginFormEvents) {
         ? await api.profile.accountLogin(mobile.value, password.value)
         : await api.profile.mobileLogin(mobile.value, code.value);
     // an answer that names no member is no login: nothing is stored
-    if (res.code === 200 && loginUid(res.data) === '') {
+    if (res.code === 200 && res.data.uid === '') {
       submitting = false;
       showToast(LOGIN_FAILED_TEXT, 'none');
       return;
@@ -139,7 +128,7 @@ export function useLoginForm(events: LoginFormEvents) {
       return;
     }
     platform.feedback.hideLoading();
-    if (res.code === 200 && loginUid(res.data) === '') {
+    if (res.code === 200 && res.data.uid === '') {
       submitting = false;
       showToast(LOGIN_FAILED_TEXT, 'none');
       return;

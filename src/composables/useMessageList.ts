@@ -1,9 +1,7 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import { finiteNumber, records } from '@/api/read';
 import type { MessageItem } from '@/api/types';
 import { toastRefusal } from '@/common/helpers';
-import { pageRows } from '@/common/pageRows';
 import { platform } from '@/platform';
 import { usePagedList } from './usePagedList';
 
@@ -23,9 +21,7 @@ export function useMessageList() {
         toastRefusal(res);
         return null;
       }
-      const rows = pageRows(res.data);
-      if (rows === null) return null;
-      return { items: records(rows) as unknown as MessageItem[], total: finiteNumber(res.data?.total) };
+      return res.data && { items: res.data.data, total: res.data.total };
     },
   });
 

@@ -6,7 +6,7 @@ import { getShareToken } from '@/common/loginState';
 import { showToast } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push, redirect } from '@/navigation';
-import { normaliseAddress, normaliseAddresses } from '@/rules/address';
+import { addressRecord } from '@/api/answers/address';
 import {
   asNumber,
   capDeduction,
@@ -62,7 +62,7 @@ export function useOrderConfirm() {
 
   async function loadAddress(): Promise<void> {
     const res = await api.address.getAddressList();
-    const list = res.code === 200 ? normaliseAddresses(res.data) : [];
+    const list = (res.code === 200 ? res.data : null) ?? [];
     address.value = list.slice(0, 1);
     addressLoaded.value = true;
   }
@@ -126,7 +126,7 @@ export function useOrderConfirm() {
 
   function changeAddress(chosen?: unknown[]): void {
     if (chosen === undefined) return void loadAddress();
-    const record = normaliseAddress(chosen[0]);
+    const record = addressRecord(chosen[0]);
     if (record) address.value = [record];
   }
 

@@ -33,8 +33,7 @@ export function useProfileSettings() {
     if (switchRes.code !== undefined) appSwitch.value = switchRes.data;
     // no answer at all (offline) leaves the row as it was; a refusal means no superior
     if (superiorRes.code === undefined) return;
-    const mobile = superiorRes.code === 200 ? superiorRes.data?.mobile : '';
-    superiorMobile.value = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '';
+    superiorMobile.value = superiorRes.code === 200 ? superiorRes.data.mobile : '';
   }
 
   async function changeAvatar(): Promise<void> {
@@ -50,7 +49,7 @@ export function useProfileSettings() {
         return;
       }
       const res = await api.profile.changeAvatar(file);
-      if (res.code === 200 && typeof res.data === 'string') {
+      if (res.code === 200 && res.data !== null) {
         changed('avatar', res.data);
         platform.feedback.hideLoading();
       } else {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formFromQuery, normaliseAddresses } from './address';
+import { formFromQuery } from './address';
+import { addressList as normaliseAddresses } from '@/api/answers/address';
 import { codeAt, regionOf } from '@/common/regions';
 
 const record = {
@@ -14,7 +15,7 @@ const record = {
 
 describe('address records', () => {
   it('joins the three names and the street without separators, and the form label with "/"', () => {
-    expect(normaliseAddresses([record])[0].detailAddress).toBe('PCAS');
+    expect(normaliseAddresses([record])?.[0].detailAddress).toBe('PCAS');
     expect(formFromQuery(JSON.stringify(record))).toMatchObject({ id: '7', label: 'P/C/A', isDefault: true });
   });
 
@@ -22,11 +23,15 @@ describe('address records', () => {
     ['without show_address', [{ ...record, show_address: undefined }], 'S'],
     ['with show_address no list', [{ ...record, show_address: 'PCA' }], 'S'],
   ])('shows a record %s by its street alone', (_c, data, detail) => {
-    expect(normaliseAddresses(data)[0].detailAddress).toBe(detail);
+    expect(normaliseAddresses(data)?.[0].detailAddress).toBe(detail);
   });
 
-  it.each([[null], ['x'], [[1, null, { id: '' }]]])('reads an unreadable list %j as empty', (data) => {
-    expect(normaliseAddresses(data)).toEqual([]);
+  it('leaves unreadable records out of a list', () => {
+    expect(normaliseAddresses([1, null, { id: '' }])).toEqual([]);
+  });
+
+  it.each([[null], ['x'], [{ id: 7 }]])('reads an answer %j that is no list as none', (data) => {
+    expect(normaliseAddresses(data)).toBeNull();
   });
 
   it.each([[undefined], [''], ['{'], ['[1]'], ['null']])('treats addressInfo %j as add mode', (query) => {

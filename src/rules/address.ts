@@ -1,37 +1,6 @@
-import type { AddressRecord } from '@/api/types';
+import { addressRecord } from '@/api/answers/address';
 
 /** The address book's rules as pure functions over the server's records. */
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function names(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text) : [];
-}
-
-/** One record as the screens show it; a record missing fields still shows what it has. */
-export function normaliseAddress(raw: unknown): AddressRecord | null {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  if (text(r.id) === '') return null;
-  const show = names(r.show_address);
-  return {
-    id: text(r.id),
-    receive_name: text(r.receive_name),
-    receive_phone: text(r.receive_phone),
-    show_address: show,
-    address: text(r.address),
-    cri_code: text(r.cri_code),
-    is_default: text(r.is_default),
-    detailAddress: show.join('') + text(r.address),
-  };
-}
-
-/** The list of `getAddressList`; anything unreadable is left out, never thrown. */
-export function normaliseAddresses(data: unknown): AddressRecord[] {
-  return Array.isArray(data) ? data.flatMap((raw) => normaliseAddress(raw) ?? []) : [];
-}
 
 export interface AddressForm {
   id: string;
@@ -62,7 +31,7 @@ export function formFromQuery(addressInfo: string | undefined): AddressForm | nu
   } catch {
     return null;
   }
-  const record = normaliseAddress(parsed);
+  const record = addressRecord(parsed);
   if (!record) return null;
   return {
     id: record.id,

@@ -10,7 +10,9 @@ import {
   tickEntry,
   tickStore,
 } from './cart';
-import { normaliseCarts } from '@/api/answers/good';
+import { cartList } from '@/api/answers/good';
+
+const normaliseCarts = (data: unknown) => cartList(data)?.data.carts ?? [];
 
 let nextId = 1;
 function makeEntry(overrides: Partial<CartEntry> = {}): CartEntry {

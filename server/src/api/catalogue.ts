@@ -3,7 +3,8 @@ import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
 import { id, optionalText, paging } from './fields';
 import { optionalMember, requireMember } from './currentMember';
-import type { HandlerContext, HandlerSet } from './types';
+import type { GoodsCard } from '../../../src/api/types';
+import type { HandlerContext, HandlerSet, Wire } from './types';
 
 /** Goods kinds the shop knows: 0 normal, 1 premium, 2 special offer, 3 group buy, 4 overseas. */
 const KINDS = [0, 1, 2, 3, 4];
@@ -191,7 +192,7 @@ export const catalogueHandlers: HandlerSet = {
         shopprice: string;
         marketprice: string;
       }[];
-      const sections: Record<string, unknown[]> = {};
+      const sections: Record<string, Wire<GoodsCard>[]> = {};
       for (const { section, ...goods } of rows) {
         (sections[String(section)] ??= []).push({ ...goods, goodsimg: pictureUrl(origin, goods.goodsimg) });
       }

@@ -4,7 +4,8 @@ import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
 import { id, int, oneOf, optionalText, paging } from './fields';
 import { optionalMember, requireMember, type MemberRow } from './currentMember';
-import type { HandlerContext, HandlerSet } from './types';
+import type { CartEntry, SkuUnit } from '../../../src/api/types';
+import type { HandlerContext, HandlerSet, Wire } from './types';
 
 const HOUR = 60 * 60 * 1000;
 const GROUP_BUY_MS = 24 * HOUR;
@@ -208,7 +209,7 @@ function goodsStyle(ctx: HandlerContext, goods: GoodsRow) {
     groups.length === 0
       ? []
       : units.map((unit) => {
-          const record: Record<string, unknown> = {
+          const record: Wire<SkuUnit> & { id: number } = {
             id: unit.id,
             price: unit.price,
             stock_num: unit.stock_num,
@@ -253,7 +254,13 @@ function cartList(ctx: HandlerContext, member: MemberRow) {
     .all(member.id) as CartJoinRow[];
   const stores = new Map<
     number,
-    { shopid: number; shopname: string; shoplogo: string; this_all: boolean; cartinfo: unknown[] }
+    {
+      shopid: number;
+      shopname: string;
+      shoplogo: string;
+      this_all: boolean;
+      cartinfo: (Wire<CartEntry> & { stock: number })[];
+    }
   >();
   for (const row of rows) {
     let store = stores.get(row.store_id);

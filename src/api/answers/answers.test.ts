@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { carouselList, columnList, switchValue } from './base';
-import { listedGoods, sectionList, toGoodsCards } from './good';
+import { carousel, columns } from './base';
+import { ops } from '../ops';
+import type { DataOf, OpSpec } from '../ops/types';
+import { goodsCards as toGoodsCards, goodsPage, homeSections } from './good';
+import { wholeNumber as switchValue } from '../read';
+import { sectionList as listSections } from '@/rules/home';
+
+const carouselList = (data: unknown) => carousel(data).APP;
+const columnList = (data: unknown) => columns(data).APP;
+const pageGoods = (data: unknown) => goodsPage(data)?.data ?? null;
+const sectionList = (data: unknown) => {
+  const sections = homeSections(data);
+  return sections && listSections(sections);
+};
 
 describe('home data from what the server sends', () => {
   it.each([
@@ -76,8 +88,34 @@ describe('home data from what the server sends', () => {
         type: '',
       },
     ]);
-    expect(listedGoods({ data: [{ id: 4 }] })?.map((g) => g.id)).toEqual(['4']);
-    expect(listedGoods({ data: 'x' })).toBeNull();
-    expect(listedGoods(null)).toBeNull();
+    expect(pageGoods({ data: [{ id: 4 }] })?.map((g) => g.id)).toEqual(['4']);
+    expect(pageGoods({ data: 'x' })).toBeNull();
+    expect(pageGoods(null)).toBeNull();
+  });
+});
+
+describe('every typed operation', () => {
+  const typed = Object.entries(ops).flatMap(([ns, table]) =>
+    Object.entries(table as Record<string, OpSpec>).flatMap(([name, spec]) =>
+      spec.answer ? [[`${ns}.${name}`, spec.answer] as const] : [],
+    ),
+  );
+
+  it.each(typed)('%s reads any junk without throwing, the same way twice', (_name, decode) => {
+    for (const junk of [undefined, null, 0, 'x', [], [null, 3], {}, { data: 'x', APP: 5, store: [] }]) {
+      expect(() => decode(junk)).not.toThrow();
+      expect(decode(junk)).toEqual(decode(junk));
+    }
+  });
+});
+
+describe('answer types', () => {
+  it('follow the rows: what an operation yields is its decoder type', () => {
+    type Page = NonNullable<DataOf<typeof ops.good.getGoodList>>;
+    const page = goodsPage({ data: [{ id: 1, goodsname: '锅' }] }) as Page;
+    // compile-time check: vue-tsc fails when a misspelled answer key stops being an error
+    // @ts-expect-error a misspelled answer key
+    expect(page.data[0].goodsnam).toBeUndefined();
+    expect(page.data[0].goodsname).toBe('锅');
   });
 });

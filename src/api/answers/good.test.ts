@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { normaliseCarts, normaliseDetail, reviewChips, reviewItems, reviewSummary } from './good';
+import { cartList, goodsDetail as normaliseDetail, reviewPage } from './good';
+import { reviewChips as chipsOf, reviewSummary as summaryOf } from '@/rules/reviews';
+
+const normaliseCarts = (data: unknown) => cartList(data)?.data.carts ?? [];
+const reviewChips = (data: unknown) => chipsOf(reviewPage(data) ?? reviewPage({})!);
+const reviewItems = (data: unknown) => reviewPage(data)?.data ?? null;
+const reviewSummary = (data: unknown) => {
+  const page = reviewPage(data);
+  return page && summaryOf(page);
+};
 
 describe('review chips', () => {
   it('read the server counts, 0 where they are left out', () => {

@@ -1,3 +1,4 @@
+import * as answers from '../answers/address';
 import { arg, op, uid } from './types';
 
 const addressFields = [
@@ -10,7 +11,7 @@ const addressFields = [
 ] as const;
 
 export const address = {
-  getAddressList: op('plugin/member_address/api_index/getAddressList', [uid]),
+  getAddressList: op('plugin/member_address/api_index/getAddressList', [uid], answers.addressList),
   getDefaultAddress: op('plugin/member_address/api_index/getDefaultAddress', [uid]),
   addAddress: op('plugin/member_address/api_index/addAdress', addressFields),
   editAddress: op('plugin/member_address/api_index/editAddress', [...addressFields, arg('id')]),

@@ -1,18 +1,23 @@
+import * as answers from '../answers/base';
 import { arg, fixed, fromSetting, op, uid } from './types';
 
 export const base = {
-  getHomeSwiper: op('plugin/home_configuration/api_index/getCarouselInfo', []),
+  getHomeSwiper: op('plugin/home_configuration/api_index/getCarouselInfo', [], answers.carousel),
   getMobileCode: op('plugin/notice/api_index/smsCode', [arg('mobile')]),
   uploadFile: op('plugin/file_manage/api_index/upload_base64', [arg('img')]),
   // `msg`: the member registration page on the second server
   getQrCode: op('plugin/qrcode/api_index/create_qrcode_api', [uid, fromSetting('msg', 'registerPage')]),
-  isSwitch: op('plugin/member/api_index/app_switch', []),
+  isSwitch: op('plugin/member/api_index/app_switch', [], answers.appSwitch),
   confirmGroup: op('plugin/member/api_index/bind_father', [uid, arg('token')]),
-  getMessageNum: op('plugin/notice/api_index/messageNum', [uid]),
-  getMessageList: op('plugin/notice/api_index/message', [uid, arg('page'), fixed('paginate', 15)]),
+  getMessageNum: op('plugin/notice/api_index/messageNum', [uid], answers.messageCount),
+  getMessageList: op(
+    'plugin/notice/api_index/message',
+    [uid, arg('page'), fixed('paginate', 15)],
+    answers.messagePage,
+  ),
   deleteMessage: op('plugin/notice/api_index/messageDel', [uid, arg('id')]),
-  getMessageDetail: op('plugin/notice/api_index/messageDetail', [uid, arg('id')]),
+  getMessageDetail: op('plugin/notice/api_index/messageDetail', [uid, arg('id')], answers.messageDetail),
   firstLoginRemind: op('plugin/member/api_index/is_new_member', [uid]),
   messagePrompt: op('plugin/goods/api_index/alert', []),
-  getColumnList: op('plugin/home_configuration/ApiIndex/getColumnList', []),
+  getColumnList: op('plugin/home_configuration/ApiIndex/getColumnList', [], answers.columns),
 } as const;

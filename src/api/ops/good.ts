@@ -1,34 +1,37 @@
+import * as answers from '../answers/good';
 import { arg, op, opt, recordOp, uid } from './types';
 
 export const good = {
-  getHomeGoodList: op('plugin/goods/api_index/home_goods', [
-    uid,
-    opt('page', 1),
-    opt('paginate', 10),
-    opt('type'),
-  ]),
-  getHomePrefecture: op('plugin/goods/api_index/home_types_goods', [uid]),
-  getGoodDetail: op('plugin/goods/api_index/goodsinfo', [uid, arg('id')]),
-  getEvaluation: op('plugin/order/api_index/pingjiaList', [
-    arg('goods_id'),
-    arg('page'),
-    arg('pageNum'),
-    arg('type'),
-  ]),
-  getCategory: op('plugin/goods/api_index/getgoodscat', []),
-  getCategoryChild: op('plugin/goods/api_index/getsonscat', [arg('id')]),
-  getGoodStyle: op('plugin/goods/api_index/getspec', [uid, arg('id')]),
-  getGoodList: recordOp('plugin/goods/api_index/goodslist', [
-    opt('uid'),
-    arg('page'),
-    arg('paginate'),
-    opt('sercon'),
-    opt('catid'),
-    arg('type'),
-    opt('order'),
-    opt('gift_id'),
-  ]),
-  getCartList: op('plugin/goods/api_index/getcarts', [uid]),
+  getHomeGoodList: op(
+    'plugin/goods/api_index/home_goods',
+    [uid, opt('page', 1), opt('paginate', 10), opt('type')],
+    answers.goodsPage,
+  ),
+  getHomePrefecture: op('plugin/goods/api_index/home_types_goods', [uid], answers.homeSections),
+  getGoodDetail: op('plugin/goods/api_index/goodsinfo', [uid, arg('id')], answers.goodsDetail),
+  getEvaluation: op(
+    'plugin/order/api_index/pingjiaList',
+    [arg('goods_id'), arg('page'), arg('pageNum'), arg('type')],
+    answers.reviewPage,
+  ),
+  getCategory: op('plugin/goods/api_index/getgoodscat', [], answers.categories),
+  getCategoryChild: op('plugin/goods/api_index/getsonscat', [arg('id')], answers.categoryChildren),
+  getGoodStyle: op('plugin/goods/api_index/getspec', [uid, arg('id')], answers.goodsStyle),
+  getGoodList: recordOp(
+    'plugin/goods/api_index/goodslist',
+    [
+      opt('uid'),
+      arg('page'),
+      arg('paginate'),
+      opt('sercon'),
+      opt('catid'),
+      arg('type'),
+      opt('order'),
+      opt('gift_id'),
+    ],
+    answers.goodsPage,
+  ),
+  getCartList: op('plugin/goods/api_index/getcarts', [uid], answers.cartList),
   addToCart: op('plugin/goods/api_index/addcarts', [uid, arg('id'), arg('num'), arg('sarr')]),
   deleteCartGood: op('plugin/goods/api_index/delcarts', [uid, arg('cids')]),
   changeCartNum: op('plugin/goods/api_index/operacars', [uid, arg('cid'), arg('num'), arg('specid')]),
@@ -53,6 +56,10 @@ export const good = {
   getMyAppointment: op('plugin/order/api_index/my_hospital_appointment', [uid]),
   initiateGroup: op('plugin/goods/api_index/start_pt', [uid, arg('goods_id')]),
   collectGood: op('plugin/goods/api_index/addCollection', [uid, arg('collection_id')]),
-  getCollectGood: op('plugin/goods/api_index/myCollection', [uid, arg('page'), arg('paginate')]),
-  makeSharePoster: op('plugin/spread/api_index/poster_sharing', [uid, arg('gid')]),
+  getCollectGood: op(
+    'plugin/goods/api_index/myCollection',
+    [uid, arg('page'), arg('paginate')],
+    answers.goodsPage,
+  ),
+  makeSharePoster: op('plugin/spread/api_index/poster_sharing', [uid, arg('gid')], answers.posterAddress),
 } as const;

@@ -10,6 +10,7 @@ import { memoryFeedback } from '@/platform/feedback';
 import { baseUrl, registerBaseUrl } from '@/settings';
 import { api } from '@/api';
 import { ops } from './index';
+import type { OpSpec } from './types';
 
 /**
  * One row per call, written from the shop server's API catalogue: operation, path after
@@ -216,7 +217,9 @@ describe('operation tables', () => {
       storage.set('uid', uid);
       const result = await registry[r.ns][r.name](...r.args);
 
-      expect(result).toEqual({ code: 200, message: '', data: null });
+      // a typed operation hands its answer over decoded: an empty answer reads as the defaults
+      const spec = (ops as unknown as Record<string, Record<string, OpSpec>>)[r.ns][r.name];
+      expect(result).toEqual({ code: 200, message: '', data: spec.answer ? spec.answer(null) : null });
       expect(sent).toHaveLength(1);
       const request = sent[0];
       expect(request.url).toBe(baseUrl() + r.path);

@@ -1,27 +1,36 @@
+import * as answers from '../answers/profile';
 import { arg, fixed, getOp, op, opt, recordOp, uid } from './types';
 
 export const profile = {
-  accountLogin: op('plugin/member/api_index/accountLogin', [arg('account'), arg('password')]),
-  mobileLogin: op('plugin/member/api_index/mobileLogin', [
-    arg('mobile'),
-    arg('mobile_code'),
-    fixed('type', 1),
-  ]),
+  accountLogin: op(
+    'plugin/member/api_index/accountLogin',
+    [arg('account'), arg('password')],
+    answers.loginData,
+  ),
+  mobileLogin: op(
+    'plugin/member/api_index/mobileLogin',
+    [arg('mobile'), arg('mobile_code'), fixed('type', 1)],
+    answers.loginData,
+  ),
   getUserAgreeMent: getOp('plugin/member/api_index/agreement'),
-  registerAccount: recordOp('plugin/member/api_index/mobileRegister', [
-    arg('mobile'),
-    arg('mobile_code'),
-    arg('agreement'),
-    opt('invitation_code'),
-  ]),
+  registerAccount: recordOp(
+    'plugin/member/api_index/mobileRegister',
+    [arg('mobile'), arg('mobile_code'), arg('agreement'), opt('invitation_code')],
+    answers.loginData,
+  ),
   // the uid of the login response, given before it is stored
-  getProfile: op('plugin/member/api_index/personalData', [
-    arg('uid'),
-    fixed('field', 'nickname,avatar,mobile'),
-  ]),
+  getProfile: op(
+    'plugin/member/api_index/personalData',
+    [arg('uid'), fixed('field', 'nickname,avatar,mobile')],
+    answers.profileRecord,
+  ),
   changeProfile: op('plugin/member/api_index/editPersonal', [uid, arg('field'), arg('val')]),
-  changeAvatar: op('plugin/member/api_index/single_uploadFile', [uid, fixed('types', 1), arg('file')]),
-  getSearchHistory: op('plugin/goods/api_index/goods_sh', [uid]),
+  changeAvatar: op(
+    'plugin/member/api_index/single_uploadFile',
+    [uid, fixed('types', 1), arg('file')],
+    answers.address,
+  ),
+  getSearchHistory: op('plugin/goods/api_index/goods_sh', [uid], answers.searchHistory),
   emptyHistory: op('plugin/goods/api_index/goods_shdel', [uid]),
   changePassword: op('plugin/member/api_index/forgetPassword', [
     arg('type'),
@@ -59,5 +68,5 @@ export const profile = {
   getMyEarnings: op('plugin/order/api_index/my_earnings', [uid]),
   getYearEarnings: op('plugin/order/api_index/my_earnings_year', [uid]),
   getGroupChild: op('plugin/member/api_index/getSons', [arg('username'), arg('page'), arg('pagesize')]),
-  isHasSuperior: op('plugin/member/api_index/get_father', [uid]),
+  isHasSuperior: op('plugin/member/api_index/get_father', [uid], answers.superior),
 } as const;

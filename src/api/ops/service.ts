@@ -1,13 +1,30 @@
+import * as answers from '../answers/service';
 import { arg, fixed, op, opt, uid } from './types';
 
 export const service = {
-  getServiceId: op('plugin/chat/api_index/system_talk_list', [uid]),
+  getServiceId: op('plugin/chat/api_index/system_talk_list', [uid], answers.serviceId),
   // chat history; not the system messages of `base`
-  getMessageList: op('plugin/chat/service_api/load_record', [arg('fromid'), arg('page'), arg('pagesize')]),
-  getTotalQueue: op('plugin/chat/service_api/list_Num', [arg('fromid'), fixed('rename', 'morvi')]),
+  getMessageList: op(
+    'plugin/chat/service_api/load_record',
+    [arg('fromid'), arg('page'), arg('pagesize')],
+    answers.chatHistory,
+  ),
+  getTotalQueue: op(
+    'plugin/chat/service_api/list_Num',
+    [arg('fromid'), fixed('rename', 'morvi')],
+    answers.queue,
+  ),
   offlineMessage: op('plugin/chat/api_index/user_message', [uid, arg('message'), fixed('type', 1)]),
-  sendImage: op('plugin/chat/service_api/uploadimg', [arg('img'), arg('type'), arg('fromid'), opt('toid')]),
-  getServiceInfo: op('plugin/chat/service_api/get_chat_info', [arg('fromid'), arg('toid')]),
+  sendImage: op(
+    'plugin/chat/service_api/uploadimg',
+    [arg('img'), arg('type'), arg('fromid'), opt('toid')],
+    answers.uploadedImage,
+  ),
+  getServiceInfo: op(
+    'plugin/chat/service_api/get_chat_info',
+    [arg('fromid'), arg('toid')],
+    answers.serviceInfo,
+  ),
   safeMessage: op('plugin/chat/service_api/save_message', [
     arg('fromid'),
     arg('toid'),

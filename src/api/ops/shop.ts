@@ -1,3 +1,4 @@
+import * as answers from '../answers/shop';
 import { arg, fixed, getOp, op, opt, recordOp, uid } from './types';
 
 export const shop = {
@@ -18,12 +19,10 @@ export const shop = {
     arg('store_logo'),
   ]),
   storeApplyStatus: op('plugin/store/api_index/check_store', [uid]),
-  getStoreAgreeMent: getOp('plugin/member/api_index/getStationPact'),
-  getStoreInfo: recordOp('plugin/goods/api_index/store_goods', [
-    opt('uid'),
-    opt('sercon'),
-    arg('shopid'),
-    arg('page'),
-    arg('paginate'),
-  ]),
+  getStoreAgreeMent: getOp('plugin/member/api_index/getStationPact', answers.storeAgreement),
+  getStoreInfo: recordOp(
+    'plugin/goods/api_index/store_goods',
+    [opt('uid'), opt('sercon'), arg('shopid'), arg('page'), arg('paginate')],
+    answers.storePage,
+  ),
 } as const;

@@ -36,12 +36,20 @@ export interface SettingParam<N extends string = string> {
 
 export type ParamSpec = ArgParam | UidParam | FixedParam | SettingParam;
 
+/**
+ * Reads an answer's `data` into the operation's typed shape, every malformed field set to its
+ * default. Decoders live in `src/api/answers/` and never throw.
+ */
+export type Decoder<D> = (data: unknown) => D;
+
 export interface OpSpec {
   readonly path: string;
   readonly method?: 'GET';
   /** The operation takes one record holding its argument fields instead of positional arguments. */
   readonly record?: true;
   readonly params: readonly ParamSpec[];
+  /** The answer's decoder; an operation without one answers `unknown`. */
+  readonly answer?: Decoder<unknown>;
 }
 
 export type OpTable = Readonly<Record<string, OpSpec>>;
@@ -68,22 +76,28 @@ export function fromSetting<const N extends string>(name: N, key: SettingParam['
   return { name, from: 'setting', setting: key };
 }
 
-export function op<const P extends readonly ParamSpec[]>(
+/** One operation: its path, its form fields in order and, once typed, its answer's decoder. */
+export function op<const P extends readonly ParamSpec[], D = unknown>(
   path: string,
   params: P,
-): { path: string; params: P } {
-  return { path, params };
+  answer?: Decoder<D>,
+): { path: string; params: P; answer?: Decoder<D> } {
+  return answer ? { path, params, answer } : { path, params };
 }
 
-export function getOp(path: string): { path: string; method: 'GET'; params: readonly [] } {
-  return { path, method: 'GET', params: [] };
+export function getOp<D = unknown>(
+  path: string,
+  answer?: Decoder<D>,
+): { path: string; method: 'GET'; params: readonly []; answer?: Decoder<D> } {
+  return answer ? { path, method: 'GET', params: [], answer } : { path, method: 'GET', params: [] };
 }
 
-export function recordOp<const P extends readonly ParamSpec[]>(
+export function recordOp<const P extends readonly ParamSpec[], D = unknown>(
   path: string,
   params: P,
-): { path: string; record: true; params: P } {
-  return { path, record: true, params };
+  answer?: Decoder<D>,
+): { path: string; record: true; params: P; answer?: Decoder<D> } {
+  return answer ? { path, record: true, params, answer } : { path, record: true, params };
 }
 
 // ---- signatures derived from the rows ----
@@ -118,6 +132,9 @@ export type RecordOf<P extends readonly unknown[]> = RequiredFields<P> & Optiona
 export type OpArgs<S extends OpSpec> = S extends { record: true }
   ? [record: RecordOf<S['params']>]
   : ArgsOf<S['params']>;
+
+/** The typed `data` of an operation's answer. */
+export type DataOf<S> = S extends { answer?: Decoder<infer D> } ? D : unknown;
 
 /** Names of every field an operation sends. */
 export type FieldNames<S extends OpSpec> = S['params'][number]['name'];

@@ -4,14 +4,14 @@ import type { ApiResult } from '@/api';
 import type { CarouselItem, GoodsCard } from '@/api/types';
 import { toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
-import { listedGoods, sectionList, type HomeSection } from '@/api/answers/good';
-import { carouselList, switchValue as readSwitch } from '@/api/answers/base';
+import { wholeNumber } from '@/api/read';
+import { sectionList, type HomeSection } from '@/rules/home';
 import { usePagedList } from '@/composables/usePagedList';
 
 /** State and loading of the home tab: the four home requests, recommendations and the poster. */
 export function useHome(afterData: () => void) {
   const switchValue = ref(-1);
-  const carousel = ref<Required<CarouselItem>[]>([]);
+  const carousel = ref<CarouselItem[]>([]);
   const sections = ref<HomeSection[]>([]);
   const groupBuys = ref<GoodsCard[]>([]);
   const posterShown = ref(false);
@@ -36,10 +36,10 @@ export function useHome(afterData: () => void) {
     // a pull-down and "updateHome" may overlap: a load that a newer one overtook shows nothing
     if (mine < shown) return;
     shown = mine;
-    if (switched.code === 200) switchValue.value = readSwitch(switched.data) ?? switchValue.value;
-    if (prefecture.code === 200) sections.value = sectionList(prefecture.data) ?? sections.value;
-    if (group.code === 200) groupBuys.value = listedGoods(group.data) ?? groupBuys.value;
-    if (slides.code === 200) carousel.value = carouselList(slides.data);
+    if (switched.code === 200) switchValue.value = wholeNumber(switched.data) ?? switchValue.value;
+    if (prefecture.code === 200 && prefecture.data) sections.value = sectionList(prefecture.data);
+    if (group.code === 200) groupBuys.value = group.data?.data ?? groupBuys.value;
+    if (slides.code === 200) carousel.value = slides.data.APP;
     refusal([switched, slides, prefecture, group]);
     await nextTick();
     afterData();
@@ -50,7 +50,7 @@ export function useHome(afterData: () => void) {
     onPullDown: () => void loadHome(),
     fetchPage: async (page, size) => {
       const res = await api.good.getHomeGoodList(page, size);
-      if (res.code === 200) return listedGoods(res.data);
+      if (res.code === 200) return res.data && res.data.data;
       refusal([res]);
       return null;
     },

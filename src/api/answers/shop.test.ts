@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { agreementText } from './agreementText';
+import { storeAgreement } from './shop';
+
+const agreementText = (data: unknown) => storeAgreement(data)?.join ?? null;
 
 describe('agreementText', () => {
   it.each([

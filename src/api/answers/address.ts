@@ -1,0 +1,23 @@
+import type { AddressRecord } from '../types';
+import { isRecord, list, text } from '../read';
+
+/** One record as the screens show it; a record missing fields still shows what it has. */
+export function addressRecord(raw: unknown): AddressRecord | null {
+  if (!isRecord(raw) || text(raw.id) === '') return null;
+  const show = list(raw.show_address).map(text);
+  return {
+    id: text(raw.id),
+    receive_name: text(raw.receive_name),
+    receive_phone: text(raw.receive_phone),
+    show_address: show,
+    address: text(raw.address),
+    cri_code: text(raw.cri_code),
+    is_default: text(raw.is_default),
+    detailAddress: show.join('') + text(raw.address),
+  };
+}
+
+/** The list of `getAddressList` (unreadable records are left out); null when the answer is no list. */
+export function addressList(data: unknown): AddressRecord[] | null {
+  return Array.isArray(data) ? list(data).flatMap((raw) => addressRecord(raw) ?? []) : null;
+}

@@ -1,0 +1,35 @@
+import type { ChatPerson, ChatRecord, ServiceData } from '../serviceTypes';
+import { isRecord, record, records } from '../read';
+
+// The chat's records stay as sent: the chat composable reads each field itself (`chatLogic.ts`).
+
+function person(value: unknown): ChatPerson | undefined {
+  return isRecord(value) ? (value as ChatPerson) : undefined;
+}
+
+export function serviceId(data: unknown): ServiceData['getServiceId'] {
+  return { frominfo: person(record(data).frominfo) };
+}
+
+export function chatHistory(data: unknown): ServiceData['getMessageList'] {
+  const page = record(data);
+  const total = page.total;
+  return {
+    data: records(page.data) as ChatRecord[],
+    total: typeof total === 'number' || typeof total === 'string' ? total : undefined,
+  };
+}
+
+export function queue(data: unknown): ServiceData['getTotalQueue'] {
+  const loct = record(data).loct;
+  return { loct: typeof loct === 'number' || typeof loct === 'string' ? loct : undefined };
+}
+
+export function serviceInfo(data: unknown): ServiceData['getServiceInfo'] {
+  return { toid: person(record(data).toid) };
+}
+
+export function uploadedImage(data: unknown): ServiceData['sendImage'] {
+  const filename = record(data).filename;
+  return { filename: typeof filename === 'string' ? filename : undefined };
+}
