@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('vant', () => ({}));
 vi.mock('@/navigation', () => ({ back: vi.fn(), push: vi.fn(), pushUrl: vi.fn() }));
 
 import { installPlatform } from '@/platform';

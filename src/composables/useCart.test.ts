@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('vant', () => ({}));
-vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('@/navigation', () => ({
   push: vi.fn(),
   pushUrl: vi.fn(),

@@ -1,6 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('vant', () => ({}));
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('vant', () => ({}));
 const push = vi.fn();
 vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args), pushUrl: vi.fn() }));
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('vant', () => ({}));
 const navigation = vi.hoisted(() => ({ push: vi.fn(), relaunch: vi.fn(async () => {}) }));
 vi.mock('@/navigation', () => navigation);
 

@@ -1,7 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-// the web feedback pulls in the toast's stylesheet, which node cannot load
-vi.mock('vant', () => ({}));
-vi.mock('vant/es/toast/style', () => ({}));
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installPlatform } from '@/platform';
 import { memoryHttp, type HttpRequest } from '@/platform/http';

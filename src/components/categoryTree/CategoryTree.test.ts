@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('vant', () => ({}));
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { flushPromises, mount } from '@vue/test-utils';
 import CategoryTree from './CategoryTree.vue';

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('vant', () => ({}));
 const navigation = vi.hoisted(() => ({ push: vi.fn() }));
 vi.mock('@/navigation', () => navigation);
 

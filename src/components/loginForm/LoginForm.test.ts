@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// the web feedback pulls in the toast's stylesheet, which node cannot load
-vi.mock('vant', () => ({}));
 vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import LoginForm from './LoginForm.vue';

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('vant', () => ({}));
 const navigation = vi.hoisted(() => {
   const push = vi.fn();
   return { push, pushUrl: vi.fn(), isLogin: () => push('pages/login/Login') };

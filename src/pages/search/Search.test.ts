@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('vant', () => ({}));
 const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn() }));
 vi.mock('@/navigation', () => navigation);
 
