@@ -65,6 +65,18 @@ describe('fault switch', () => {
     expect((await post(CATEGORY)).json().code).toBe(200);
   });
 
+  it('without the sandbox token the switch does not exist and spoils nothing', async () => {
+    const { app, post } = await build();
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/sandbox/faults',
+      payload: 'op=good.getCategory&kind=text',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-sandbox-token': 'guessed' },
+    });
+    expect(answer.statusCode).toBe(404);
+    expect((await post(CATEGORY)).json().code).toBe(200);
+  });
+
   it('does not exist outside sandbox mode', async () => {
     const { post } = await build({ SANDBOX_MODE: '0' });
     expect((await post('/sandbox/faults', { op: 'good.getCategory', kind: 'text' })).statusCode).toBe(404);
