@@ -5,19 +5,32 @@ import { median, ms, newPage } from './common.mjs';
 const RUNS = 5;
 const BUDGET_MS = 60;
 
+const SESSION_COOKIE = 'kv_session';
+let session = '';
+
+/** Posts as one browser would: the session cookie of the last registration goes along. */
 async function post(url, path, fields) {
   const response = await fetch(url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(session ? { cookie: `${SESSION_COOKIE}=${session}` } : {}),
+    },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
   });
+  for (const cookie of response.headers.getSetCookie()) {
+    const match = new RegExp(`^${SESSION_COOKIE}=([^;]+)`).exec(cookie);
+    if (match) session = match[1];
+  }
   return response.json();
 }
 
-async function memberWithCart(url) {
+async function memberWithCart(url, sandboxToken) {
   const mobile = `134${String(Date.now()).slice(-8)}`;
   await post(url, 'plugin/notice/api_index/smsCode', { mobile });
-  const sms = await (await fetch(`${url}sandbox/sms?mobile=${mobile}`)).json();
+  const sms = await (
+    await fetch(`${url}sandbox/sms?mobile=${mobile}`, { headers: { 'x-sandbox-token': sandboxToken } })
+  ).json();
   const reg = await post(url, 'plugin/member/api_index/mobileRegister', {
     mobile,
     mobile_code: sms.data.code,
@@ -51,8 +64,8 @@ async function memberWithCart(url) {
   return { uid, added };
 }
 
-export async function run({ url, browser }) {
-  const { uid, added } = await memberWithCart(url);
+export async function run({ url, browser, sandboxToken }) {
+  const { uid, added } = await memberWithCart(url, sandboxToken);
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newPage(browser, {
@@ -63,6 +76,9 @@ export async function run({ url, browser }) {
       },
       arg: uid,
     });
+    await context.addCookies([
+      { name: SESSION_COOKIE, value: session, url, httpOnly: true, sameSite: 'Strict' },
+    ]);
     await page.goto(url);
     await page.locator('.tab-bar__item', { hasText: '购物车' }).click();
     await page

@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
 import { regionOf } from '../../../src/common/regions';
 import { id, mobile, oneOf, text } from './fields';
-import { checkoutMember } from './checkoutMember';
+import { requireMember } from './currentMember';
 import type { HandlerContext, HandlerSet } from './types';
 
 const MAX_ADDRESSES = 50;
@@ -71,7 +71,7 @@ function clearDefault(db: Db, memberId: number): void {
 }
 
 function addAddress(fields: AddressFields & { uid: string | undefined }, ctx: HandlerContext) {
-  const member = checkoutMember(ctx, fields.uid);
+  const member = requireMember(fields, ctx);
   const value = readAddress(fields);
   const { db } = ctx;
   const newId = db.transaction(() => {
@@ -102,7 +102,7 @@ function editAddress(
   fields: AddressFields & { uid: string | undefined; id: string | undefined },
   ctx: HandlerContext,
 ) {
-  const member = checkoutMember(ctx, fields.uid);
+  const member = requireMember(fields, ctx);
   const { db } = ctx;
   const row = ownAddress(db, member.id, fields.id);
   const value = readAddress(fields);
@@ -119,18 +119,18 @@ function editAddress(
 export const addressHandlers: HandlerSet = {
   address: {
     getAddressList: (fields, ctx) => {
-      const member = checkoutMember(ctx, fields.uid);
+      const member = requireMember(fields, ctx);
       return ok(listOf(ctx.db, member.id).map(addressRecord));
     },
     getDefaultAddress: (fields, ctx) => {
-      const member = checkoutMember(ctx, fields.uid);
+      const member = requireMember(fields, ctx);
       const first = listOf(ctx.db, member.id)[0];
       return ok(first ? addressRecord(first) : []);
     },
     addAddress,
     editAddress,
     deleteAddress: (fields, ctx) => {
-      const member = checkoutMember(ctx, fields.uid);
+      const member = requireMember(fields, ctx);
       const row = ownAddress(ctx.db, member.id, fields.id);
       ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id);
       return ok([], '删除成功');

@@ -5,7 +5,7 @@ import { moneyText, sum, sumLines, toDecimal, type Decimal } from '../../../src/
 import { regionOf } from '../../../src/common/regions';
 import { oneOf, optionalText } from './fields';
 import { ownAddress } from './address';
-import { checkoutMember } from './checkoutMember';
+import { requireMember } from './currentMember';
 import { changeFund, fundAmount } from './funds';
 import { pieces, requireGoods, resolveUnit, specLabel, type GoodsRow } from './shopping';
 import { registerPaySubject, type PaySubject } from './payment';
@@ -253,7 +253,7 @@ export function ordersToPay(db: Db, memberId: number, sn: string): OrderRow[] {
 }
 
 function discountCheck(ctx: HandlerContext, uid: string | undefined) {
-  const member = checkoutMember(ctx, uid);
+  const member = requireMember({ uid }, ctx);
   const gift = fundAmount(ctx.db, member.id, 3);
   const red = fundAmount(ctx.db, member.id, 2);
   return ok({
@@ -271,7 +271,7 @@ function moneyField(value: string | undefined): void {
 export const orderHandlers: HandlerSet = {
   order: {
     makeCartOrder: (fields, ctx) => {
-      const member = checkoutMember(ctx, fields.uid);
+      const member = requireMember(fields, ctx);
       const discount = readDiscount(fields);
       const lines = cartLines(ctx.db, member.id, fields.cids);
       return ok(
@@ -286,7 +286,7 @@ export const orderHandlers: HandlerSet = {
       );
     },
     makeOrder: (fields, ctx) => {
-      const member = checkoutMember(ctx, fields.uid);
+      const member = requireMember(fields, ctx);
       const discount = readDiscount(fields);
       const line = singleLine(ctx.db, fields.gid, fields.num, fields.specid);
       const token = optionalText(fields.token, '分享码', 64);

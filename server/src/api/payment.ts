@@ -5,7 +5,7 @@ import { fail, ok, Refusal } from '../envelope';
 import { moneyText, type Decimal } from '../../../src/rules/money';
 import { paymentSettlers, type SandboxPayment } from '../sandbox/payment';
 import { oneOf, text } from './fields';
-import { checkoutMember } from './checkoutMember';
+import { requireMember } from './currentMember';
 import { changeFund } from './funds';
 import { checkPayPassword } from './payPassword';
 import type { MemberRow } from './currentMember';
@@ -167,7 +167,7 @@ function addpayMent(
   },
   ctx: HandlerContext,
 ) {
-  const member = checkoutMember(ctx, fields.uid);
+  const member = requireMember(fields, ctx);
   const way = oneOf(fields.tid, ['4', '2', '1'] as const, '支付方式');
   const type = oneOf(fields.type, ['1', '2', '3', '4'] as const, '支付类型');
   text(fields.title, '支付标题', { max: 20 });
