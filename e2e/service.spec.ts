@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import WebSocket from 'ws';
 import { test, expect, openApp } from './fixtures';
 import { registerMember, signInAs, type Answer } from './members';
-import type { Sandbox } from './sandbox';
+import { SESSION_COOKIE, type Sandbox } from './sandbox';
 
 const SERVICE = 'pages/service/Service';
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
@@ -28,7 +28,10 @@ async function busyMember(sandbox: Sandbox): Promise<WebSocket> {
   const uid = await registerMember(sandbox);
   const id = (await sandbox.post('plugin/chat/api_index/system_talk_list', { uid })) as Answer;
   const chatId = String(id.data.frominfo.id);
-  const ws = new WebSocket(sandbox.url.replace('http', 'ws'));
+  // the member's own session goes with the socket, as from that member's browser
+  const ws = new WebSocket(sandbox.url.replace('http', 'ws'), {
+    headers: { cookie: `${SESSION_COOKIE}=${sandbox.sessionOf(uid)}` },
+  });
   await new Promise<void>((resolve) => {
     ws.on('message', (data) => {
       const frame = JSON.parse(data.toString());

@@ -11,6 +11,7 @@ import { mountOperations } from './routes';
 import { mountAvatarMedia } from './media/avatars';
 import { uidAllowed, LOGIN_FIRST } from './api/currentMember';
 import { sandboxGate } from './sandbox/token';
+import { sessionMemberOfCookies } from './session';
 import { registerCatalogueMedia } from './media/catalogue';
 import { registerVideoMedia } from './media/video';
 import type { HandlerContext } from './api/types';
@@ -78,7 +79,13 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   await registerVideoMedia(app);
   mountCustomerService(app, db);
   mountColumns(app);
-  mountChat(app, { db, now, desk: config.sandboxMode, deskToken: () => config.sandboxToken });
+  mountChat(app, {
+    db,
+    now,
+    desk: config.sandboxMode,
+    deskToken: () => config.sandboxToken,
+    memberOf: (request) => sessionMemberOfCookies(db, now(), app.parseCookie(request.headers.cookie ?? '')),
+  });
   (await import('./media/shopping')).registerShoppingMedia(app, db);
 
   app.get('/version.txt', async (_request, reply) => {

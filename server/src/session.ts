@@ -23,9 +23,30 @@ interface SessionRow {
 
 const resolved = new WeakMap<FastifyRequest, number | null>();
 
-function cookieValue(request: FastifyRequest): string | undefined {
-  const value = request.cookies?.[SESSION_COOKIE];
+function wellFormed(value: unknown): string | undefined {
   return typeof value === 'string' && /^[\w-]{20,100}$/.test(value) ? value : undefined;
+}
+
+function cookieValue(request: FastifyRequest): string | undefined {
+  return wellFormed(request.cookies?.[SESSION_COOKIE]);
+}
+
+/** The live session's member for a cookie value (without touching it), or null. */
+function memberOfValue(db: Db, now: number, value: string | undefined): SessionRow | null {
+  if (!value) return null;
+  const row = db
+    .prepare('SELECT id_hash, member_id, last_used_at FROM sessions WHERE id_hash = ?')
+    .get(tokenDigest(value)) as SessionRow | undefined;
+  return row && now - row.last_used_at <= SESSION_MS ? row : null;
+}
+
+/** The member of the session in a raw cookie header (a socket's upgrade request), or null. */
+export function sessionMemberOfCookies(
+  db: Db,
+  now: number,
+  cookies: Record<string, string | undefined>,
+): number | null {
+  return memberOfValue(db, now, wellFormed(cookies[SESSION_COOKIE]))?.member_id ?? null;
 }
 
 function setCookie(ctx: SessionContext, value: string): void {
@@ -59,21 +80,18 @@ export function sessionMemberId(ctx: SessionContext): number | null {
   const known = resolved.get(ctx.request);
   if (known !== undefined) return known;
   const value = cookieValue(ctx.request);
-  let memberId: number | null = null;
-  if (value) {
-    const now = ctx.now();
-    const row = ctx.db
-      .prepare('SELECT id_hash, member_id, last_used_at FROM sessions WHERE id_hash = ?')
-      .get(tokenDigest(value)) as SessionRow | undefined;
-    if (row && now - row.last_used_at <= SESSION_MS) {
-      memberId = row.member_id;
-      if (now - row.last_used_at >= TOUCH_MS) {
-        ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id_hash = ?').run(now, row.id_hash);
-        setCookie(ctx, value);
-      }
-    } else if (row) {
-      ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(row.id_hash);
-    }
+  const now = ctx.now();
+  const row = memberOfValue(ctx.db, now, value);
+  const memberId = row?.member_id ?? null;
+  if (row && value && now - row.last_used_at >= TOUCH_MS) {
+    ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id_hash = ?').run(now, row.id_hash);
+    setCookie(ctx, value);
+  }
+  if (!row && value) {
+    // an expired session is of no more use: its row goes
+    ctx.db
+      .prepare('DELETE FROM sessions WHERE id_hash = ? AND last_used_at < ?')
+      .run(tokenDigest(value), now - SESSION_MS);
   }
   resolved.set(ctx.request, memberId);
   return memberId;

@@ -1,4 +1,5 @@
-import { requireMember } from '../api/currentMember';
+import { LOGIN_FIRST, requireMember } from '../api/currentMember';
+import { sessionMemberId } from '../session';
 import { Refusal } from '../envelope';
 import type { HandlerContext } from '../api/types';
 import { chatUser, type ChatUser } from './store';
@@ -10,10 +11,11 @@ export const chatMember = {
     return requireMember({ uid }, ctx).id;
   },
 
-  /** The chat identity a `fromid` field names, which must be the requesting member's own. */
+  /** The chat identity a `fromid` field names, which must be the session member's own. */
   fromChatId(fromid: string | undefined, ctx: HandlerContext): ChatUser {
     const user = chatUser(ctx.db, (fromid ?? '').trim());
     if (!user) throw new Refusal('会话不存在，请重新进入');
+    if (sessionMemberId(ctx) !== user.member_id) throw new Refusal(LOGIN_FIRST, 401);
     return user;
   },
 };

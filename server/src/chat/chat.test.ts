@@ -5,7 +5,7 @@ import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
-import { postForm, type Envelope } from '../testForm';
+import { postForm, sessionOf, type Envelope } from '../testForm';
 
 const TOKEN = 'desk-token-for-tests-0123456789';
 const config = readConfig({ SANDBOX_TOKEN: TOKEN });
@@ -29,8 +29,8 @@ class Client {
   readonly ws: WebSocket;
   readonly opened: Promise<void>;
 
-  constructor(url: string) {
-    this.ws = new WebSocket(url);
+  constructor(url: string, cookie = '') {
+    this.ws = new WebSocket(url, cookie ? { headers: { cookie } } : undefined);
     this.opened = new Promise((resolve) => this.ws.once('open', () => resolve()));
     this.ws.on('message', (data) => {
       const frame = JSON.parse(data.toString()) as Record<string, unknown>;
@@ -68,9 +68,12 @@ let app: App;
 let base: string;
 let clock: { now: number };
 const clients: Client[] = [];
+/** Each chat id's session cookie: the member's own browser sends it with its posts and its socket. */
+const sessions = new Map<string, string>();
 
 async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  return (await postForm(app, path, fields)).json() as Envelope;
+  const cookie = sessions.get(String(fields.fromid ?? ''));
+  return (await postForm(app, path, fields, cookie ? { cookie } : {})).json() as Envelope;
 }
 
 function pngBase64(): string {
@@ -83,17 +86,19 @@ async function member(mobile = '13800138000'): Promise<{ uid: string; chatId: st
   const login = await post(P.login, { account: mobile, password: 'kavelin123' });
   const uid = String(login.data.uid);
   const id = await post(P.serviceId, { uid });
-  return { uid, chatId: String(id.data.frominfo.id) };
+  const chatId = String(id.data.frominfo.id);
+  sessions.set(chatId, sessionOf(app, uid));
+  return { uid, chatId };
 }
 
-function open(path = '/'): Client {
-  const client = new Client(base.replace('http', 'ws') + path.replace(/^\//, ''));
+function open(path = '/', cookie = ''): Client {
+  const client = new Client(base.replace('http', 'ws') + path.replace(/^\//, ''), cookie);
   clients.push(client);
   return client;
 }
 
 async function bound(chatId: string): Promise<Client> {
-  const client = open();
+  const client = open('/', sessions.get(chatId));
   await client.next('init');
   client.send({ type: 'bind', fromid: chatId });
   return client;
@@ -133,6 +138,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const c of clients.splice(0)) c.ws.terminate();
+  sessions.clear();
   await app.close();
   db.close();
   delete process.env.SANDBOX_TOKEN;
@@ -184,6 +190,23 @@ describe('chat identity and offline messages', () => {
     expect(page.data.data[0].content).toMatch(
       new RegExp(`/plugins/chat/view/public/image/chat/${res.data.filename}$`),
     );
+  });
+});
+
+describe('whose chat it is', () => {
+  it("refuses another member's chat id, by post and by socket", async () => {
+    const a = await member();
+    const b = await member((await registerSecond()).mobile);
+    const asB = { cookie: sessions.get(b.chatId) ?? '' };
+    const res = await postForm(app, P.history, { fromid: a.chatId, page: 1, pagesize: 10 }, asB);
+    expect(res.json()).toMatchObject({ code: 401, message: '请先登录' });
+    for (const cookie of [asB.cookie, '']) {
+      const stranger = open('/', cookie);
+      await stranger.next('init');
+      const closed = new Promise<number>((resolve) => stranger.ws.once('close', (code) => resolve(code)));
+      stranger.send({ type: 'bind', fromid: a.chatId });
+      expect(await closed).toBe(4001);
+    }
   });
 });
 
@@ -273,7 +296,7 @@ describe('live chat', () => {
     await settle();
     agentDesk.send({ type: 'text', data: 'while you were away' });
     await settle();
-    const again = open();
+    const again = open('/', sessions.get(a.chatId));
     await again.next('init');
     const text = again.next('text');
     const wait = again.next('wait');

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { ChatHub, registerHub } from './hub';
@@ -13,13 +14,18 @@ export interface ChatOptions {
   desk: boolean;
   /** What a desk must present; empty refuses every desk. */
   deskToken: () => string;
+  /** The session member of a member socket's upgrade request (null: none). */
+  memberOf?: (request: IncomingMessage) => number | null;
 }
 
 /** The chat socket on this server's own port, chat pictures and the agent desk. */
-export function mountChat(app: FastifyInstance, { db, now, desk, deskToken }: ChatOptions): ChatHub {
+export function mountChat(
+  app: FastifyInstance,
+  { db, now, desk, deskToken, memberOf }: ChatOptions,
+): ChatHub {
   const hub = new ChatHub(db, now, deskToken);
   registerHub(db, hub);
-  const detach = attachChatSockets(app.server, { hub, desk });
+  const detach = attachChatSockets(app.server, { hub, desk, memberOf });
   app.addHook('preClose', async () => {
     hub.close();
     detach();
