@@ -12,6 +12,7 @@ import { mountAvatarMedia } from './media/avatars';
 import { uidAllowed, LOGIN_FIRST } from './api/currentMember';
 import { sandboxGate } from './sandbox/token';
 import { sessionMemberOfCookies } from './session';
+import { mountOrderMedia } from './api/orderMedia';
 import { registerCatalogueMedia } from './media/catalogue';
 import { registerVideoMedia } from './media/video';
 import type { HandlerContext } from './api/types';
@@ -75,6 +76,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   app.addHook('onRequest', sandboxGate(config.sandboxMode ? config.sandboxToken : ''));
   mountOperations(app, context);
   mountAvatarMedia(app, db);
+  mountOrderMedia(app, db);
   registerCatalogueMedia(app, db);
   await registerVideoMedia(app);
   mountCustomerService(app, db);

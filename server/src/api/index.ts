@@ -11,6 +11,9 @@ import { addressHandlers } from './address';
 import { orderHandlers } from './orders';
 import { paymentHandlers } from './payment';
 import { chatHandlers } from '../chat/handlers';
+import { lifecycleHandlers } from './orderLifecycle';
+import { reviewHandlers } from './orderReviews';
+import { afterSaleHandlers } from './afterSale';
 
 /** Feature modules, each contributing the operations it implements. */
 const features: HandlerSet[] = [
@@ -23,6 +26,9 @@ const features: HandlerSet[] = [
   orderHandlers,
   paymentHandlers,
   chatHandlers,
+  lifecycleHandlers,
+  reviewHandlers,
+  afterSaleHandlers,
 ];
 
 export const NOT_OPEN_TEXT = '该功能暂未开放';

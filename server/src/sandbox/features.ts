@@ -4,6 +4,7 @@ import { mountMemberSandbox } from './member';
 import { mountCatalogueSandbox } from './catalogue';
 import { mountCheckoutSandbox } from './checkout';
 import { mountOutboxPage } from './outbox';
+import { mountOrderSandbox } from './orders';
 
 export type SandboxFeature = (app: FastifyInstance, db: Db) => void;
 
@@ -13,4 +14,5 @@ export const sandboxFeatures: SandboxFeature[] = [
   mountCatalogueSandbox,
   mountCheckoutSandbox,
   mountOutboxPage,
+  mountOrderSandbox,
 ];
