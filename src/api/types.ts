@@ -251,3 +251,83 @@ export interface StorePage {
 export interface CartList {
   data: { carts: CartStore[] };
 }
+
+// ---- orders, logistics and after-sale ----
+
+/** One goods of an order. */
+export interface OrderGoods {
+  goods_id: string;
+  goods_name: string;
+  goods_img: string;
+  /** the specification label; may be empty */
+  specid_name: string;
+  goods_price: string;
+  goods_num: string;
+}
+
+/** One order of the order list. */
+export interface OrderRecord {
+  id: string;
+  ordersn: string;
+  /** state code "1" to "6" */
+  status: string;
+  dianpu_name: string;
+  shop: OrderGoods[];
+  shipper_code: string;
+  shipper_name: string;
+  logistics_order: string;
+}
+
+export interface OrderDetailData {
+  store_logo: string;
+  store_name: string;
+  shop: OrderGoods[];
+  totalprice: string;
+  red_packet_amount: string;
+  ordersn: string;
+  addtime: string;
+}
+
+export interface TraceStep {
+  AcceptStation: string;
+  AcceptTime: string;
+}
+
+export interface TrackingData {
+  /** the courier's state: "0" no trace, "1" collected, "2" in transit, "3" signed, "4" problem */
+  State: string;
+  Traces: TraceStep[];
+}
+
+/** One goods of the after-sale application form (query `good`). */
+export interface ApplyGoods {
+  name: string;
+  goodId: string;
+  img: string;
+  /** the goods line's amount, two decimals */
+  totalPrice: string;
+}
+
+export interface SaleGoods {
+  goods_img: string;
+  goods_name: string;
+  specid_name: string;
+}
+
+/** One service order of the after-sale list. */
+export interface SaleRecord {
+  id: string;
+  /** "1" under review, "2" awaiting the return, "3" in progress, other: done */
+  status: string;
+  dianpu_name: string;
+  shop: SaleGoods[];
+  /** "0" none, "1" refunded, "2" refused */
+  audit_status: string;
+  money: string;
+  refuse_cause: string;
+}
+
+export interface Courier {
+  company: string;
+  code: string;
+}

@@ -14,6 +14,13 @@ export interface ChooseImageOptions {
   sourceType?: ('album' | 'camera')[];
 }
 
+export interface ShrinkOptions {
+  /** Longest side in pixels (default 1280). */
+  maxEdge?: number;
+  /** JPEG quality from 0 to 1 (default 0.82). */
+  quality?: number;
+}
+
 export interface PreviewOptions {
   urls: string[];
   /** Index of the first picture shown, or its address. */
@@ -36,6 +43,11 @@ export interface Images {
   choose(options?: ChooseImageOptions): Promise<PickedImage[]>;
   /** The picture as data-URL Base64 text ("data:image/png;base64,..."), or null when unreadable. */
   toBase64(source: PickedImage | Blob | string): Promise<string | null>;
+  /**
+   * The picture shrunk for upload: at most `maxEdge` pixels on its longer side, as JPEG data-URL
+   * Base64 text; null when it can't be decoded as a picture.
+   */
+  shrinkToBase64(source: PickedImage | Blob, options?: ShrinkOptions): Promise<string | null>;
   preview(options: PreviewOptions): Promise<void>;
   /** On the web the "album" is the download folder. */
   saveToAlbum(source: string | Blob, fileName?: string): Promise<boolean>;
@@ -87,6 +99,32 @@ async function fetchBlob(url: string, timeoutMs: number): Promise<DownloadResult
   }
 }
 
+async function shrink(blob: Blob, { maxEdge = 1280, quality = 0.82 }: ShrinkOptions): Promise<string | null> {
+  let bitmap: ImageBitmap;
+  try {
+    // decodes by content (a renamed text file fails here) and turns the picture upright
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    return null;
+  }
+  try {
+    const scale = Math.min(1, maxEdge / Math.max(bitmap.width, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    // JPEG has no transparency: transparent parts become white, not black
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    return out ? readAsDataUrl(out) : null;
+  } finally {
+    bitmap.close();
+  }
+}
+
 function fileNameOf(url: string): string {
   const last = url.split(/[?#]/)[0].split('/').pop() ?? '';
   return last || `kavelin-${Date.now()}.png`;
@@ -114,6 +152,9 @@ export const webImages: Images = {
       return blob ? readAsDataUrl(blob) : null;
     }
     return readAsDataUrl(source instanceof Blob ? source : source.file);
+  },
+  shrinkToBase64(source, options = {}) {
+    return shrink(source instanceof Blob ? source : source.file, options);
   },
   async preview({ urls, current = 0, loop = true, indicator = 'number' }) {
     if (urls.length === 0) return;
@@ -171,6 +212,11 @@ export function memoryImages(files: Record<string, { status: number; body?: stri
           ? source
           : `data:image/png;base64,${btoa(String(source instanceof Blob ? source.size : source.name))}`;
       return text;
+    },
+    async shrinkToBase64(source) {
+      // a picked file named "broken…" stands for one that is no picture
+      if (!(source instanceof Blob) && source.name.startsWith('broken')) return null;
+      return `data:image/jpeg;base64,${btoa(source instanceof Blob ? String(source.size) : source.name)}`;
     },
     async preview(options) {
       state.previews.push(options);

@@ -1,0 +1,31 @@
+import { computed, shallowRef } from 'vue';
+import { api } from '@/api';
+import { toTracking } from '@/api/answers/order';
+import type { TrackingData } from '@/api/types';
+import { toastRefusal } from '@/common/helpers';
+import { timeline, trackingStatus } from '@/rules/orders';
+
+/** The parcel's tracking: steps newest first and a status line read from the courier's state. */
+export function useLogistics() {
+  const tracking = shallowRef<TrackingData | null>(null);
+  const loading = shallowRef(false);
+
+  async function load(code: string, number: string): Promise<void> {
+    loading.value = true;
+    const res = await api.order.getLogisticsList(code, number);
+    loading.value = false;
+    if (res.code !== 200) {
+      toastRefusal(res);
+      return;
+    }
+    tracking.value = toTracking(res.data);
+  }
+
+  return {
+    tracking,
+    loading,
+    load,
+    steps: computed(() => (tracking.value ? timeline(tracking.value) : [])),
+    status: computed(() => (tracking.value ? trackingStatus(tracking.value) : '')),
+  };
+}

@@ -1,0 +1,74 @@
+import { computed, ref } from 'vue';
+import { api } from '@/api';
+import { parseApplyGoods, toReasons } from '@/api/answers/order';
+import { bus } from '@/common/eventBus';
+import { showToast, toastRefusal } from '@/common/helpers';
+import { platform } from '@/platform';
+import { redirect } from '@/navigation';
+import { refundAmount } from '@/rules/orders';
+import { usePictureList } from './usePictureList';
+import { useTimers } from './useTimers';
+
+export interface ApplyQuery {
+  id?: string;
+  good?: string;
+  type?: string;
+}
+
+/** The refund application form: reason, amount, explanation and up to five proof pictures. */
+export function useRefundApply(query: ApplyQuery) {
+  const timers = useTimers();
+  const goods = parseApplyGoods(query.good);
+  const reasons = ref<string[]>([]);
+  const chosen = ref(-1);
+  const remark = ref('');
+  const popupShown = ref(false);
+  const proof = usePictureList();
+  const amount = refundAmount(goods ?? []);
+  let sending = false;
+
+  async function loadReasons(): Promise<void> {
+    const res = await api.order.getRefundReason();
+    if (res.code !== 200) return toastRefusal(res);
+    reasons.value = toReasons(res.data);
+  }
+
+  async function submit(): Promise<void> {
+    if (!goods || !query.id) return showToast('订单信息有误，请返回重试', 'none');
+    if (remark.value.trim() === '') return showToast('请选择退款说明', 'none');
+    if (sending) return;
+    sending = true;
+    platform.feedback.showLoading('加载中', true);
+    const res = await api.order.applyRefund(
+      query.id,
+      goods.map((g) => g.goodId).join(','),
+      reasons.value[chosen.value] ?? '',
+      amount,
+      remark.value,
+      query.type ?? '',
+      JSON.stringify(proof.pictures.value),
+    );
+    platform.feedback.hideLoading();
+    sending = false;
+    if (res.code !== 200) return toastRefusal(res);
+    showToast('申请成功');
+    bus.emit('updateSale');
+    bus.emit('updateOrder');
+    timers.later(() => void redirect('pages/afterSale/AfterSale'), 1500);
+  }
+
+  return {
+    goods: goods ?? [],
+    valid: goods !== null,
+    reasons,
+    chosen,
+    reason: computed(() => reasons.value[chosen.value] ?? ''),
+    remark,
+    popupShown,
+    proof,
+    amount,
+    loadReasons,
+    choose: (index: number) => (chosen.value = index),
+    submit,
+  };
+}

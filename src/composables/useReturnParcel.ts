@@ -1,0 +1,55 @@
+import { computed, ref } from 'vue';
+import { api } from '@/api';
+import { parseSaleGoods, toCouriers } from '@/api/answers/order';
+import type { Courier } from '@/api/types';
+import { bus } from '@/common/eventBus';
+import { showToast, toastRefusal } from '@/common/helpers';
+import { platform } from '@/platform';
+import { redirect } from '@/navigation';
+import { useTimers } from './useTimers';
+
+/** The return-parcel form of one service order: courier and tracking number. */
+export function useReturnParcel(query: { id?: string; good?: string }) {
+  const timers = useTimers();
+  const goods = parseSaleGoods(query.good);
+  const couriers = ref<Courier[]>([]);
+  const chosen = ref(-1);
+  const number = ref('');
+  const popupShown = ref(false);
+  let sending = false;
+
+  async function loadCouriers(): Promise<void> {
+    const res = await api.order.getBrandList();
+    if (res.code !== 200) return toastRefusal(res);
+    couriers.value = toCouriers(res.data);
+  }
+
+  async function submit(): Promise<void> {
+    const courier = couriers.value[chosen.value];
+    if (!courier) return showToast('请选择快递公司', 'none');
+    if (number.value.trim() === '') return showToast('请填写快递单号', 'none');
+    if (sending) return;
+    sending = true;
+    platform.feedback.showLoading('加载中', true);
+    const res = await api.order.confirmDelivery(query.id ?? '', courier.code, number.value.trim());
+    platform.feedback.hideLoading();
+    sending = false;
+    if (res.code !== 200) return toastRefusal(res);
+    showToast('操作成功');
+    bus.emit('updateSale');
+    timers.later(() => void redirect('pages/afterSale/AfterSale'), 1500);
+  }
+
+  return {
+    goods: goods ?? [],
+    couriers,
+    names: computed(() => couriers.value.map((c) => c.company)),
+    chosen,
+    company: computed(() => couriers.value[chosen.value]?.company ?? ''),
+    number,
+    popupShown,
+    loadCouriers,
+    choose: (index: number) => (chosen.value = index),
+    submit,
+  };
+}

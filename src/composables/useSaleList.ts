@@ -1,0 +1,55 @@
+import { ref } from 'vue';
+import { api } from '@/api';
+import { toSaleOrders } from '@/api/answers/order';
+import type { SaleRecord } from '@/api/types';
+import { showToast, toastRefusal } from '@/common/helpers';
+import { platform } from '@/platform';
+import { push } from '@/navigation';
+import { useBusEvent } from './useBusEvent';
+import { usePagedList } from './usePagedList';
+
+/** The service orders by state tab, withdrawing one under review and reporting a return parcel. */
+export function useSaleList() {
+  const filter = ref(1);
+  let busy = false;
+
+  const list = usePagedList<SaleRecord>({
+    fetchPage: async (page, size) => {
+      const res = await api.order.getSaleList(filter.value, page, size);
+      if (res.code !== 200) {
+        toastRefusal(res);
+        return null;
+      }
+      return toSaleOrders(res.data);
+    },
+  });
+
+  function changeTab(index: number): void {
+    filter.value = index + 1;
+    void list.restart({ empty: true });
+  }
+
+  useBusEvent('updateSale', () => void list.restart());
+
+  async function cancel(sale: SaleRecord): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      if (!(await platform.feedback.modal({ content: '您确定要取消退款吗' }))) return;
+      platform.feedback.showLoading('加载中', true);
+      const res = await api.order.cancelSale(sale.id);
+      platform.feedback.hideLoading();
+      if (res.code !== 200) return toastRefusal(res);
+      showToast('取消成功');
+      void list.restart();
+    } finally {
+      busy = false;
+    }
+  }
+
+  function sendBack(sale: SaleRecord): void {
+    void push('pages/afterSale/MakeLogistics', { id: sale.id, good: JSON.stringify(sale.shop) });
+  }
+
+  return { filter, list, changeTab, cancel, sendBack };
+}
