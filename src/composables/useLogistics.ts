@@ -9,13 +9,17 @@ import { timeline, trackingStatus } from '@/rules/orders';
 export function useLogistics() {
   const tracking = shallowRef<TrackingData | null>(null);
   const loading = shallowRef(false);
+  // no answer at all: the screen offers a retry
+  const failed = shallowRef(false);
 
   async function load(code: string, number: string): Promise<void> {
     loading.value = true;
+    failed.value = false;
     const res = await api.order.getLogisticsList(code, number);
     loading.value = false;
     if (res.code !== 200) {
       toastRefusal(res);
+      failed.value = res.code === undefined;
       return;
     }
     tracking.value = toTracking(res.data);
@@ -24,6 +28,7 @@ export function useLogistics() {
   return {
     tracking,
     loading,
+    failed,
     load,
     steps: computed(() => (tracking.value ? timeline(tracking.value) : [])),
     status: computed(() => (tracking.value ? trackingStatus(tracking.value) : '')),

@@ -4,7 +4,10 @@ import { toOrderDetail } from '@/api/answers/order';
 import type { OrderDetailData } from '@/api/types';
 import { isLoading, toastRefusal } from '@/common/helpers';
 
-/** The order detail: loaded once; empty (nothing shown) until an answer holds one. */
+/**
+ * The order detail: empty (nothing shown) until an answer holds one; `failed` when no answer came,
+ * so the screen offers a retry. A refusal shows its message and leaves the screen empty.
+ */
 export function useOrderDetail() {
   const detail = shallowRef<OrderDetailData | null>(null);
   const failed = shallowRef(false);
@@ -16,7 +19,7 @@ export function useOrderDetail() {
     isLoading(true);
     if (res.code !== 200) {
       toastRefusal(res);
-      failed.value = true;
+      failed.value = res.code === undefined;
       return;
     }
     detail.value = toOrderDetail(res.data);
