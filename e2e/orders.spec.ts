@@ -1,5 +1,6 @@
 import { test, expect, openApp } from './fixtures';
 import { registerMember, signInAs, type Answer } from './members';
+import { breakOperation, healAll } from './faults';
 import {
   TRACES,
   cameraPicture,
@@ -173,4 +174,50 @@ test('shipped, followed, received and reviewed with two pictures that show on th
     return [img.naturalWidth, img.naturalHeight];
   });
   expect(size).toEqual([1280, 853]);
+});
+
+test('first loads that get no answer offer a retry: the list, the detail and the tracking', async ({
+  app,
+  sandbox,
+}) => {
+  const uid = await registerMember(sandbox);
+  const tea = await lemonTea(sandbox);
+  const order = await placeOrder(sandbox, uid, tea, 'shipped', 2);
+  const detail = (await sandbox.post('plugin/order/api_index/orderDetail', {
+    uid,
+    orderid: order.id,
+  })) as Answer;
+  await signInAs(app, uid);
+  await openApp(app);
+
+  await breakOperation(sandbox, 'order.getMyOrder', 'drop');
+  const orders = await openOrders(app, '待收货');
+  await orders.getByRole('button', { name: '重新加载' }).waitFor();
+  await healAll(sandbox);
+  await orders.getByRole('button', { name: '重新加载' }).click();
+  const card = orders.locator('.order-card');
+  await expect(card).toHaveCount(1);
+
+  await breakOperation(sandbox, 'order.getOrderDetail', 'status500');
+  await card.locator('.common-line').click();
+  const shown = screen(app, 'pages/order/OrderDetail');
+  await shown.getByRole('button', { name: '重新加载' }).waitFor();
+  await healAll(sandbox);
+  await shown.getByRole('button', { name: '重新加载' }).click();
+  await expect(shown.locator('.uni-cell', { hasText: '商品总价' })).toContainText(
+    `￥${detail.data.totalprice}`,
+  );
+  await expect(shown.locator('.uni-cell', { hasText: '实付款' })).toContainText(
+    `￥${detail.data.totalprice}`,
+  );
+  await expect(shown.getByText(order.ordersn)).toBeVisible();
+  await app.goBack();
+
+  await breakOperation(sandbox, 'order.getLogisticsList', 'drop');
+  await card.getByRole('button', { name: '查看物流' }).click();
+  const logistics = screen(app, 'pages/order/OrderLogistics');
+  await logistics.getByRole('button', { name: '重新加载' }).waitFor();
+  await healAll(sandbox);
+  await logistics.getByRole('button', { name: '重新加载' }).click();
+  await expect(logistics.locator('.order-logistics__title')).toHaveCount(TRACES.length);
 });

@@ -94,7 +94,7 @@ describe('after-sale', () => {
     ['4', '2', '卖家已拒绝'],
     ['4', '1', '退款成功'],
     ['4', '0', ''],
-    ['9', '1', '退款成功'],
+    ['9', '1', ''],
     ['1', '1', ''],
   ])('state %s with result %s shows "%s"', (status, audit, shown) => {
     expect(auditText(status, audit)).toBe(shown);

@@ -118,7 +118,7 @@ export function saleState(status: string): SaleState {
 
 /** The review result shown before the amount, on completed cards only. */
 export function auditText(status: string, audit: string): string {
-  if (saleState(status).label !== '已完成') return '';
+  if (status !== '4') return '';
   if (audit === '1') return '退款成功';
   if (audit === '2') return '卖家已拒绝';
   return '';
