@@ -198,7 +198,7 @@ test('first loads that get no answer offer a retry: the list, the detail and the
   const card = orders.locator('.order-card');
   await expect(card).toHaveCount(1);
 
-  await breakOperation(sandbox, 'order.getOrderDetail', 'status500');
+  await breakOperation(sandbox, 'order.getOrderDetail', 'text');
   await card.locator('.common-line').click();
   const shown = screen(app, 'pages/order/OrderDetail');
   await shown.getByRole('button', { name: '重新加载' }).waitFor();

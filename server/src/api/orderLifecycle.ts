@@ -5,7 +5,7 @@ import { pictureUrl } from '../media/catalogue';
 import { changeFund } from './funds';
 import { oneOf, paging, text } from './fields';
 import { orderMemberId, requesterId } from './orderMember';
-import type { OrderRow, OrderState } from './orders';
+import { closeUnpaidOrder, type OrderRow, type OrderState } from './orders';
 import type { HandlerSet } from './types';
 
 export interface LifecycleRow extends OrderRow {
@@ -235,13 +235,13 @@ export const lifecycleHandlers: HandlerSet = {
     cancelOrder: (fields, ctx) => {
       const { db } = ctx;
       const order = findOrder(db, orderMemberId(ctx, fields.uid), fields.orderid);
-      const now = ctx.now();
-      db.transaction(() => {
-        // the state move is the guard: stock and deduction go back only with it, so exactly once
-        moveOrder(db, order, ['unpaid'], 'closed', '取消订单', { closed_at: now });
-        returnStock(db, orderLines(db, order.id));
-        returnDeduction(db, order, now);
-      })();
+      // closing is the guard: stock and fund part go back only with the state move, so exactly once
+      if (!closeUnpaidOrder(db, order.id, ctx.now())) {
+        const now = db.prepare('SELECT state FROM orders WHERE id = ?').get(order.id) as {
+          state: OrderState;
+        };
+        throw stateRefusal(now, '取消订单');
+      }
       return ok([], '订单取消成功');
     },
 
