@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+
+vi.mock('vant', () => ({}));
+const push = vi.fn();
+vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args) }));
+
+import { installPlatform } from '@/platform';
+import { envelopeOutcome, memoryHttp } from '@/platform/http';
+import { memoryStorage } from '@/platform/storage';
+import { memoryFeedback } from '@/platform/feedback';
+import type { OrderRecord } from '@/api/types';
+import OrderList from './OrderList.vue';
+
+const order = (id: string, status: string): OrderRecord => ({
+  id,
+  ordersn: `SN${id}`,
+  status,
+  dianpu_name: '小鹿试吃铺',
+  shop: [
+    {
+      goods_id: '3',
+      goods_name: '茶',
+      goods_img: 'a.png',
+      specid_name: '',
+      goods_price: '19.90',
+      goods_num: '3',
+    },
+  ],
+  shipper_code: 'LMKD',
+  shipper_name: '鹿鸣快递',
+  logistics_order: 'LM1',
+});
+
+let feedback: ReturnType<typeof memoryFeedback>;
+let posted: string[];
+
+beforeEach(() => {
+  feedback = memoryFeedback();
+  posted = [];
+  const http = memoryHttp(async (request) => {
+    posted.push(request.url.split('/').pop() ?? '');
+    return envelopeOutcome([]);
+  });
+  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  push.mockClear();
+});
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('OrderList', () => {
+  it('raises its events from the buttons without the tap reaching the card', async () => {
+    const wrapper = mount(OrderList, { props: { list: [order('1', '4'), order('2', '1')] } });
+    const [first, second] = wrapper.findAll('.order-card');
+    await first
+      .findAll('button')
+      .find((b) => b.text() === '申请售后')!
+      .trigger('click');
+    expect(wrapper.emitted('applyRefund')?.[0]).toEqual([
+      '4',
+      '1',
+      JSON.stringify([{ name: '茶', goodId: '3', img: 'a.png', totalPrice: '59.70' }]),
+    ]);
+    await first
+      .findAll('button')
+      .find((b) => b.text() === '评价')!
+      .trigger('click');
+    expect(wrapper.emitted('viewEvaluate')?.[0]?.[0]).toMatchObject({ id: '1' });
+    await second
+      .findAll('button')
+      .find((b) => b.text() === '去付款')!
+      .trigger('click');
+    expect(wrapper.emitted('payOrder')).toEqual([['SN2']]);
+    expect(wrapper.emitted('viewDetail')).toBeUndefined();
+    await second.trigger('click');
+    expect(wrapper.emitted('viewDetail')).toEqual([['2']]);
+  });
+
+  it('deletes only after the question, and then says which card went', async () => {
+    const wrapper = mount(OrderList, {
+      props: { list: [order('1', '6'), order('2', '6'), order('3', '5')] },
+    });
+    feedback.answerModals(false);
+    await wrapper.findAll('.order-card')[2].find('button:last-child').trigger('click');
+    await flush();
+    expect(posted).toEqual([]);
+    feedback.answerModals(true);
+    await wrapper.findAll('.order-card')[2].find('button:last-child').trigger('click');
+    await flush();
+    expect(posted).toEqual(['delOrder']);
+    expect(wrapper.emitted('removed')).toEqual([[2]]);
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(['删除成功']);
+  });
+
+  it('opens the tracking with the courier, the number and the first picture', async () => {
+    const wrapper = mount(OrderList, { props: { list: [order('1', '3')] } });
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '查看物流')!
+      .trigger('click');
+    expect(push).toHaveBeenCalledWith('pages/order/OrderLogistics', {
+      code: 'LMKD',
+      name: '鹿鸣快递',
+      logistics: 'LM1',
+      goodImage: 'a.png',
+    });
+  });
+});
