@@ -79,6 +79,8 @@ export async function placeOrder(
   await shipOrder(sandbox, order.id);
   if (state === 'shipped') return order;
   const received = (await sandbox.post('plugin/order/api_index/querenShouhuo', {
+    // the operation names no member: the uid only picks that member's browser session
+    uid,
     orderid: order.id,
   })) as Answer;
   expect(received.code, received.message).toBe(200);

@@ -5,11 +5,11 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import { hashSecret } from '../security';
-import { postForm, type Envelope } from '../testForm';
+import { hashSecretSync as hashSecret } from '../security';
+import { postForm, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 import { changeFund, readFunds } from './funds';
 
-const config = readConfig({});
+const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
@@ -45,7 +45,8 @@ async function post(path: string, fields: Record<string, string | number> = {}):
 }
 
 let mobiles = 0;
-function addMember(balance = '500.00'): number {
+/** A member made in the database and signed in, as its own browser would be. */
+async function addMember(balance = '500.00'): Promise<number> {
   mobiles += 1;
   const mobile = `1390001${String(mobiles).padStart(4, '0')}`;
   const id = Number(
@@ -57,7 +58,7 @@ function addMember(balance = '500.00'): number {
       .run(mobile, 'u' + mobile, hashSecret('123456'), 'T' + mobile).lastInsertRowid,
   );
   db.transaction(() => changeFund(db, id, 1, balance, { kind: 'test' }, START))();
-  return id;
+  return signInMember(app, db, id);
 }
 
 const tea = () =>
@@ -119,7 +120,7 @@ async function orderIn(
   });
   expect(shipped.code, shipped.message).toBe(200);
   if (state === 'shipped') return order;
-  expect((await post(P.receive, { orderid: order.id })).code).toBe(200);
+  expect((await post(P.receive, { uid, orderid: order.id })).code).toBe(200);
   if (state === 'received') return order;
   expect((await post(P.evaluate, review(uid, order.id))).code).toBe(200);
   return order;
@@ -193,7 +194,7 @@ afterEach(async () => {
 
 describe('order list and detail', () => {
   it('lists by filter with the state codes, newest first, and details the amounts', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const unpaid = await orderIn(uid, 'unpaid');
     const paid = await orderIn(uid, 'paid');
     const all = (await post(P.list, { uid, page: 1, pageNum: 10, status: 1 })).data;
@@ -216,8 +217,8 @@ describe('order list and detail', () => {
   });
 
   it("shows nothing of another member's orders", async () => {
-    const owner = addMember();
-    const other = addMember();
+    const owner = await addMember();
+    const other = await addMember();
     const order = await orderIn(owner, 'unpaid');
     expect((await post(P.detail, { uid: other, orderid: order.id })).message).toBe('订单不存在');
     expect((await post(P.cancel, { uid: other, orderid: order.id })).message).toBe('订单不存在');
@@ -228,7 +229,7 @@ describe('order list and detail', () => {
 
 describe('order state machine', () => {
   it('cancels an unpaid order and returns its stock exactly once', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const before = stock(tea());
     const order = await orderIn(uid, 'unpaid');
     expect(stock(tea())).toBe(before - 2);
@@ -267,37 +268,51 @@ describe('order state machine', () => {
     ['delete an unpaid order', 'unpaid', P.del, '该订单尚未付款，无法删除'],
     ['confirm twice', 'received', P.receive, '该订单已确认收货，无法确认收货'],
   ] as const)('refuses to %s and changes nothing', async (_case, state, path, message) => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, state);
     expect(await post(path, { uid, orderid: order.id })).toMatchObject({ code: 400, message });
     expect(stateOf(order.id)).toBe(state);
   });
 
   it('walks paid → shipped → received → reviewed, then deletes out of the list', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'paid');
-    expect((await post(P.remind, { orderid: order.id })).message).toBe('提醒卖家成功');
+    expect((await post(P.remind, { uid, orderid: order.id })).message).toBe('提醒卖家成功');
     await post(P.ship, { orderid: order.id, traces: '[]' });
     expect(stateOf(order.id)).toBe('shipped');
-    expect((await post(P.receive, { orderid: order.id })).message).toBe('确认收货成功');
+    expect((await post(P.receive, { uid, orderid: order.id })).message).toBe('确认收货成功');
     expect((await post(P.evaluate, review(uid, order.id))).message).toBe('发布成功');
     expect((await post(P.list, { uid, page: 1, pageNum: 10, status: 1 })).data.data[0].status).toBe('5');
-    expect((await post(P.del, { orderid: order.id })).message).toBe('删除成功');
+    expect((await post(P.del, { uid, orderid: order.id })).message).toBe('删除成功');
     expect((await post(P.list, { uid, page: 1, pageNum: 10, status: 1 })).data.total).toBe(0);
-    expect((await post(P.del, { orderid: order.id })).message).toBe('订单不存在');
+    expect((await post(P.del, { uid, orderid: order.id })).message).toBe('订单不存在');
   });
 
   it.each([
-    ['no order id', { orderid: '' }],
-    ['an id that is no number', { orderid: '1 OR 1=1' }],
-  ])('answers %s with a refusal', async (_case, fields) => {
-    expect(await post(P.receive, fields)).toMatchObject({ code: 400, message: '订单ID不正确' });
+    ['no order id', ''],
+    ['an id that is no number', '1 OR 1=1'],
+  ])('answers %s with a refusal', async (_case, orderid) => {
+    const uid = await addMember();
+    expect(await post(P.receive, { uid, orderid })).toMatchObject({ code: 400, message: '订单ID不正确' });
   });
+
+  it.each([P.remind, P.receive, P.del])(
+    "%s, which names no member, acts only for the session's own orders",
+    async (path) => {
+      const owner = await addMember();
+      const other = await addMember();
+      const order = await orderIn(owner, 'paid');
+      expect(await post(path, { orderid: order.id })).toMatchObject({ code: 401, message: '请先登录' });
+      // the other member's browser: its session, not the owner's
+      expect(await post(path, { uid: other, orderid: order.id })).toMatchObject({ message: '订单不存在' });
+      expect(stateOf(order.id)).toBe('paid');
+    },
+  );
 });
 
 describe('shipping and tracking', () => {
   it('answers the traces oldest first with the courier state', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'shipped');
     const listed = (await post(P.list, { uid, page: 1, pageNum: 10, status: 4 })).data.data[0];
     expect(listed).toMatchObject({
@@ -308,7 +323,7 @@ describe('shipping and tracking', () => {
     const track = (await post(P.traces, { shipper_code: 'LMKD', logistics_order: 'LM100200300' })).data;
     expect(track.State).toBe('2');
     expect(track.Traces.map((t: { AcceptStation: string }) => t.AcceptStation)).toEqual(['已揽收', '运输中']);
-    await post(P.receive, { orderid: order.id });
+    await post(P.receive, { uid, orderid: order.id });
     expect((await post(P.traces, { shipper_code: 'LMKD', logistics_order: 'LM100200300' })).data.State).toBe(
       '3',
     );
@@ -322,7 +337,7 @@ describe('shipping and tracking', () => {
     ['no array', '{"AcceptStation":"x","AcceptTime":"y"}'],
     ['steps without their texts', '[{"AcceptStation":1}]'],
   ])('refuses traces that are %s and leaves the order paid', async (_case, traces) => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'paid');
     const res = await post(P.ship, { orderid: order.id, traces });
     expect(res.code).toBe(400);
@@ -338,7 +353,7 @@ describe('shipping and tracking', () => {
 
 describe('reviews', () => {
   it('stores one review per goods with its pictures, served from this origin by content type', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'reviewed');
     expect(stateOf(order.id)).toBe('reviewed');
     const list = (await post(P.reviews, { goods_id: tea(), page: 1, pageNum: 10, type: 1 })).data.data;
@@ -373,7 +388,7 @@ describe('reviews', () => {
       '图片不能超过4MB',
     ],
   ])('refuses %s and keeps the order awaiting its review', async (_case, over, message) => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'received');
     expect(await post(P.evaluate, review(uid, order.id, over))).toMatchObject({ code: 400, message });
     expect(stateOf(order.id)).toBe('received');
@@ -381,7 +396,7 @@ describe('reviews', () => {
   });
 
   it('takes null and a shorter comment list as goods without text', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'received');
     expect((await post(P.evaluate, review(uid, order.id, { comment: '[]', thumb: '[[]]' }))).code).toBe(200);
     const list = (await post(P.reviews, { goods_id: tea(), page: 1, pageNum: 10, type: 1 })).data.data;
@@ -389,7 +404,7 @@ describe('reviews', () => {
   });
 
   it('answers a body over the size limit with a refusal envelope', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'received');
     const res = await postForm(
       app,
@@ -403,7 +418,7 @@ describe('reviews', () => {
 
 describe('after-sale', () => {
   it('applies, lists under review, withdraws once', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'paid');
     expect((await post(P.reasons)).data[0]).toEqual({ name: '不想要了' });
     expect(await post(P.apply, refund(uid, order.id))).toMatchObject({ code: 200, message: '申请成功' });
@@ -417,7 +432,7 @@ describe('after-sale', () => {
   });
 
   it('refunds a refund-only application to the balance exactly once and closes the order', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'paid');
     const paid = balance(uid);
     const teaStock = stock(tea());
@@ -435,7 +450,7 @@ describe('after-sale', () => {
   });
 
   it('takes a return through waiting for the parcel to in progress', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'received');
     await post(P.apply, refund(uid, order.id, { type: 2, proof: '[]' }));
     const { id } = (await post(P.sales, { uid, status: 1, page: 1, pageNum: 10 })).data.data[0];
@@ -470,7 +485,7 @@ describe('after-sale', () => {
       '只能上传PNG、JPG、GIF或WebP图片',
     ],
   ] as const)('refuses %s and stores nothing', async (_case, state, over, message) => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, state);
     expect(await post(P.apply, refund(uid, order.id, over))).toMatchObject({ code: 400, message });
     expect(db.prepare('SELECT COUNT(*) AS n FROM after_sales').get()).toEqual({ n: 0 });
@@ -478,7 +493,7 @@ describe('after-sale', () => {
   });
 
   it('never serves proof pictures', async () => {
-    const uid = addMember();
+    const uid = await addMember();
     const order = await orderIn(uid, 'paid');
     await post(P.apply, refund(uid, order.id));
     const { id } = db.prepare('SELECT id FROM order_media').get() as { id: number };
