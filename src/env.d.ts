@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_PORT?: string;
   readonly VITE_REGISTER_BASE_URL?: string;
   readonly VITE_STORE_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
 }
 
 declare module '*.vue' {

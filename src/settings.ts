@@ -24,6 +24,12 @@ export function chatPort(): string {
   return location.port || (location.protocol === 'https:' ? '443' : '80');
 }
 
+/** Map tiles of the hospital map ({z}/{x}/{y}); empty setting = the sandbox's plain tiles. */
+export function mapTileUrl(): string {
+  const configured = env.VITE_MAP_TILE_URL ?? '';
+  return configured === '' ? pageOrigin() + '/map/tiles/{z}/{x}/{y}.png' : configured;
+}
+
 /** The second server, whose member registration page promotion QR codes point to. */
 export function registerBaseUrl(): string {
   const configured = env.VITE_REGISTER_BASE_URL ?? '';

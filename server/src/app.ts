@@ -22,6 +22,7 @@ import { mountStandIns } from './sandbox/standIns';
 import { mountCustomerService } from './pages/customerService';
 import { mountColumns } from './pages/columns';
 import { mountChat } from './chat';
+import { mountMapTiles } from './media/mapTiles';
 import { getSetting, setSetting } from './db/settings';
 
 export interface AppOptions {
@@ -88,6 +89,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     deskToken: () => config.sandboxToken,
     memberOf: (request) => sessionMemberOfCookies(db, now(), app.parseCookie(request.headers.cookie ?? '')),
   });
+  mountMapTiles(app);
   (await import('./media/shopping')).registerShoppingMedia(app, db);
 
   app.get('/version.txt', async (_request, reply) => {

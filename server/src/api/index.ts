@@ -14,6 +14,7 @@ import { chatHandlers } from '../chat/handlers';
 import { lifecycleHandlers } from './orderLifecycle';
 import { reviewHandlers } from './orderReviews';
 import { afterSaleHandlers } from './afterSale';
+import { doctorHandlers } from './doctor';
 
 /** Feature modules, each contributing the operations it implements. */
 const features: HandlerSet[] = [
@@ -29,6 +30,7 @@ const features: HandlerSet[] = [
   lifecycleHandlers,
   reviewHandlers,
   afterSaleHandlers,
+  doctorHandlers,
 ];
 
 export const NOT_OPEN_TEXT = '该功能暂未开放';

@@ -1,4 +1,5 @@
 import type { Db } from '../database';
+import { seedDoctors } from './doctor';
 import type { ServerConfig } from '../../config';
 import { seedMembers } from './members';
 import { seedCatalogue } from './catalogue';
@@ -18,6 +19,7 @@ const seeders: Seeder[] = [
   { name: 'memberData', run: seedMemberData },
   { name: 'shopping', run: seedShopping },
   { name: 'checkout', run: seedCheckout },
+  { name: 'doctor', run: seedDoctors },
 ];
 
 export function seed(db: Db, config: ServerConfig): void {
