@@ -6,6 +6,7 @@ import { seed } from './db/seed';
 import { createApp } from './app';
 import { resolveSandboxToken, tokenFileFor } from './sandbox/token';
 import { OUTBOX_PATH } from './sandbox/outbox';
+import { listenChatPort } from './chat';
 
 const config = readConfig();
 
@@ -30,15 +31,20 @@ if (config.sandboxMode) {
   lines.push(
     `  短信收件箱 (验证码): ${address}${OUTBOX_PATH.slice(1)}?token=${encodeURIComponent(config.sandboxToken)}`,
   );
+  lines.push(`  客服工作台: ${address}chat/desk#token=${encodeURIComponent(config.sandboxToken)}`);
   if (!process.env.SANDBOX_TOKEN) lines.push(`  沙盒令牌文件: ${tokenFileFor(config.dbFile)}`);
 }
 lines.push('  按 Ctrl-C 停止');
 console.log(lines.join('\n'));
+// the chat socket also answers on the app's own port; this one is for a build with VITE_CHAT_PORT
+const chatPort = process.env.SANDBOX_CHAT_PORT ?? '';
+const stopChat = chatPort === '' ? null : await listenChatPort(db, Number(chatPort));
 
 let closing = false;
 async function shutdown() {
   if (closing) return;
   closing = true;
+  await stopChat?.();
   await app.close();
   db.close();
   process.exit(0);

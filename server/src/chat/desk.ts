@@ -21,7 +21,7 @@ export const deskPage = (people: Person[]) => `<!doctype html>
 <title>客服工作台</title>
 <style>
 body { margin: 0; font: 14px/1.5 system-ui, sans-serif; color: #333; background: #f2f2f2; }
-header { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; padding: 10px 14px; background: #ff3333; color: #fff; }
+header { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; padding: 10px 14px; background: #d4200a; color: #fff; }
 header h1 { margin: 0 12px 0 0; font-size: 17px; }
 main { display: grid; grid-template-columns: minmax(0, 2fr) minmax(0, 1fr); gap: 12px; padding: 12px; }
 section { background: #fff; border-radius: 8px; padding: 10px 12px; }
