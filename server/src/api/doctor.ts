@@ -4,7 +4,7 @@ import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
 import { toDecimal } from '../../../src/rules/money';
 import { isIdCard, maskIdCard } from '../../../src/rules/idCard';
-import { findMember } from './member';
+import { requireMember } from './currentMember';
 import { id, mobile, optionalText, paging, text } from './fields';
 import { registerPaySubject } from './payment';
 import type { HandlerContext, HandlerSet } from './types';
@@ -141,7 +141,7 @@ function bookAppointment(
   },
   ctx: HandlerContext,
 ) {
-  const member = findMember(ctx.db, fields.uid);
+  const member = requireMember({ uid: fields.uid }, ctx);
   const { db } = ctx;
   const now = ctx.now();
   const doctor = db.prepare(`${DOCTOR_SELECT} WHERE d.id = ?`).get(id(fields.id, '医生')) as
@@ -280,7 +280,7 @@ export const doctorHandlers: HandlerSet = {
     doctorAppointment: (fields, ctx) => bookAppointment(fields, ctx),
 
     getMyAppointment: (fields, ctx) => {
-      const member = findMember(ctx.db, fields.uid);
+      const member = requireMember({ uid: fields.uid }, ctx);
       const rows = ctx.db
         .prepare('SELECT * FROM appointments WHERE member_id = ? ORDER BY id DESC')
         .all(member.id) as AppointmentRow[];
