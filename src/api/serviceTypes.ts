@@ -63,11 +63,3 @@ export interface AppointmentRecord {
   message?: string;
   price?: string | number;
 }
-
-export interface DoctorGoodData {
-  getHospitalList: HospitalRecord[];
-  getDepartment: DepartmentRecord[];
-  getDoctorList: { data?: DoctorRecord[]; total?: number | string };
-  doctorAppointment: { order_sn?: string };
-  getMyAppointment: { data?: AppointmentRecord[]; total?: number | string };
-}

@@ -26,10 +26,8 @@ export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: st
 
   async function showNotice(): Promise<void> {
     const res = await api.base.messagePrompt();
-    const data = res.code === 200 ? res.data : undefined;
-    if (!data || typeof data !== 'object') return;
-    const title = typeof data.title === 'string' ? data.title : '';
-    const content = typeof data.content === 'string' ? data.content : '';
+    if (res.code !== 200) return;
+    const { title, content } = res.data;
     if (title === '' && content === '') return;
     await platform.feedback.modal({ title, content, showCancel: false });
   }
@@ -55,7 +53,7 @@ export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: st
         visit.value,
       );
       if (res.code === 200) {
-        orderSn.value = typeof res.data?.order_sn === 'string' ? res.data.order_sn : '';
+        orderSn.value = res.data.order_sn;
         formShown.value = false;
         onBooked(orderSn.value);
       } else if (res.code !== undefined) {

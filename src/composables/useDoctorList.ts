@@ -22,18 +22,14 @@ export function useDoctorList(api: Api) {
         if (res.code !== undefined) showToast(res.message, 'none');
         return null;
       }
-      const rows = res.data?.data;
-      const items = Array.isArray(rows) ? rows.filter((row) => row && typeof row === 'object') : [];
-      const total = Number(res.data?.total);
-      return { items, total: Number.isFinite(total) && res.data?.total !== '' ? total : null };
+      return { items: res.data.data, total: res.data.total ?? null };
     },
   });
 
   async function loadDepartments(): Promise<void> {
     const res = await api.good.getDepartment();
     if (res.code !== 200) return;
-    const rows = Array.isArray(res.data) ? res.data.filter((row) => row && typeof row === 'object') : [];
-    departments.value = [ALL, ...rows];
+    departments.value = [ALL, ...res.data];
   }
 
   function choose(index: number): void {

@@ -5,7 +5,7 @@ import { readConfig } from '../config';
 import { createApp } from '../app';
 import { hashSecret } from '../security';
 import { changeFund } from './funds';
-import { postForm, type Envelope } from '../testForm';
+import { postForm, signInMember, type Envelope } from '../testForm';
 
 const config = readConfig({});
 const P = {
@@ -29,17 +29,19 @@ async function post(path: string, fields: Record<string, string | number> = {}):
 }
 
 let count = 0;
-function member(): number {
+async function member(): Promise<number> {
   count += 1;
   const mobile = `1391111${String(count).padStart(4, '0')}`;
-  return Number(
+  const payHash = await hashSecret('123456');
+  const id = Number(
     db
       .prepare(
         `INSERT INTO members (mobile, username, nickname, pay_password_hash, invitation_code, created_at)
          VALUES (?, ?, '患者', ?, ?, 0)`,
       )
-      .run(mobile, 'd' + mobile, hashSecret('123456'), 'D' + mobile).lastInsertRowid,
+      .run(mobile, 'd' + mobile, payHash, 'D' + mobile).lastInsertRowid,
   );
+  return signInMember(app, db, id);
 }
 
 function doctorId(name: string): number {
@@ -132,13 +134,13 @@ describe('booking', () => {
     ['a half-day without the separator text', { applytime: '2026-12-25晚上' }, '就诊时间不正确'],
     ['a half-day the doctor is away', { id: 3, applytime: '2026-12-25上午' }, '该时段医生不出诊'],
   ])('refuses %s', async (_label, over, message) => {
-    const res = await post(P.book, booking(member(), over));
+    const res = await post(P.book, booking(await member(), over));
     expect(res.code).not.toBe(200);
     expect(res.message).toBe(message);
   });
 
   it('holds the slot, refuses a full one and never books one member twice', async () => {
-    const [a, b] = [member(), member()];
+    const [a, b] = [await member(), await member()];
     db.transaction(() => changeFund(db, a, 1, '100.00', { kind: 'test' }, NOW))();
     const eye = { id: doctorId('赵清'), applytime: '2026-12-26上午' };
     const first = await post(P.book, booking(a, eye));
@@ -173,7 +175,7 @@ describe('booking', () => {
   });
 
   it('is paid once, from the balance, and listed with its status', async () => {
-    const uid = member();
+    const uid = await member();
     const sn = (await post(P.book, booking(uid, { applytime: '2026-12-24下午' }))).data.order_sn;
     let mine = await post(P.mine, { uid });
     expect(mine.data.data[0]).toMatchObject({
@@ -200,6 +202,6 @@ describe('booking', () => {
     expect((await post(P.pay, pay)).message).toBe('该预约已支付');
     mine = await post(P.mine, { uid });
     expect(mine.data.data[0].status).toBe('2');
-    expect((await post(P.pay, { ...pay, uid: member() })).message).toBe('预约不存在');
+    expect((await post(P.pay, { ...pay, uid: await member() })).message).toBe('预约不存在');
   });
 });

@@ -245,7 +245,12 @@ export const doctorHandlers: HandlerSet = {
     },
 
     getDepartment: (_fields, ctx) =>
-      ok(ctx.db.prepare('SELECT id, department_name FROM departments ORDER BY sort, id').all()),
+      ok(
+        ctx.db.prepare('SELECT id, department_name FROM departments ORDER BY sort, id').all() as {
+          id: number;
+          department_name: string;
+        }[],
+      ),
 
     getDoctorList: (fields, ctx) => {
       const { page, size, offset } = paging(fields.page, fields.pagesize);

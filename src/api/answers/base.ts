@@ -67,3 +67,8 @@ export function messageDetail(data: unknown): MessageDetailData | null {
     create_time: text(data.create_time),
   };
 }
+
+/** A notice: its title and text, '' where missing. */
+export function prompt(data: unknown): { title: string; content: string } {
+  return { title: text(record(data).title), content: text(record(data).content) };
+}

@@ -18,6 +18,6 @@ export const base = {
   deleteMessage: op('plugin/notice/api_index/messageDel', [uid, arg('id')]),
   getMessageDetail: op('plugin/notice/api_index/messageDetail', [uid, arg('id')], answers.messageDetail),
   firstLoginRemind: op('plugin/member/api_index/is_new_member', [uid]),
-  messagePrompt: op('plugin/goods/api_index/alert', []),
+  messagePrompt: op('plugin/goods/api_index/alert', [], answers.prompt),
   getColumnList: op('plugin/home_configuration/ApiIndex/getColumnList', [], answers.columns),
 } as const;

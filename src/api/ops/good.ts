@@ -1,3 +1,4 @@
+import * as doctorAnswers from '../answers/doctor';
 import * as answers from '../answers/good';
 import { arg, op, opt, recordOp, uid } from './types';
 
@@ -36,24 +37,23 @@ export const good = {
   deleteCartGood: op('plugin/goods/api_index/delcarts', [uid, arg('cids')]),
   changeCartNum: op('plugin/goods/api_index/operacars', [uid, arg('cid'), arg('num'), arg('specid')]),
   canShare: op('plugin/goods/api_index/share_goods', [uid, arg('goods_id')]),
-  getHospitalList: op('plugin/goods/api_index/hospital', [arg('search')]),
-  getDoctorList: op('plugin/goods/api_index/doctor', [
-    arg('page'),
-    arg('pagesize'),
-    arg('search'),
-    arg('hospital_code'),
-    arg('department_code'),
-  ]),
-  getDepartment: op('plugin/goods/api_index/department', []),
-  doctorAppointment: op('plugin/order/api_index/add_hospital_appointment', [
-    uid,
-    arg('id'),
-    arg('name'),
-    arg('idcard'),
-    arg('mobile'),
-    arg('applytime'),
-  ]),
-  getMyAppointment: op('plugin/order/api_index/my_hospital_appointment', [uid]),
+  getHospitalList: op('plugin/goods/api_index/hospital', [arg('search')], doctorAnswers.hospitals),
+  getDoctorList: op(
+    'plugin/goods/api_index/doctor',
+    [arg('page'), arg('pagesize'), arg('search'), arg('hospital_code'), arg('department_code')],
+    doctorAnswers.doctorPage,
+  ),
+  getDepartment: op('plugin/goods/api_index/department', [], doctorAnswers.departments),
+  doctorAppointment: op(
+    'plugin/order/api_index/add_hospital_appointment',
+    [uid, arg('id'), arg('name'), arg('idcard'), arg('mobile'), arg('applytime')],
+    doctorAnswers.booked,
+  ),
+  getMyAppointment: op(
+    'plugin/order/api_index/my_hospital_appointment',
+    [uid],
+    doctorAnswers.appointmentList,
+  ),
   initiateGroup: op('plugin/goods/api_index/start_pt', [uid, arg('goods_id')]),
   collectGood: op('plugin/goods/api_index/addCollection', [uid, arg('collection_id')]),
   getCollectGood: op(
