@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { registerMember, shopGoods, signInAs, type Answer } from './members';
+import { expectTapArea } from './tapArea';
 
 /** Puts the shopping store's goods into a member's cart: name → [specification position, quantity]. */
 async function fillCart(sandbox: Sandbox, uid: string, wanted: [string, number, number][]): Promise<void> {
@@ -83,6 +84,7 @@ test('ticks, exact totals, quantity changes and settlement', async ({ app, sandb
   await expect(store).toHaveAttribute('aria-checked', 'true');
   await expect(submit.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true');
   await expect(submit.locator('.uni-submit__price')).toHaveText('￥31.53');
+  await expectTapArea(submit.getByRole('checkbox', { name: '全选' }));
   await submit.getByRole('checkbox', { name: '全选' }).click();
   await expect(submit.locator('.uni-submit__price')).toHaveText('￥0.00');
   await candy.getByRole('checkbox').click();
@@ -91,6 +93,8 @@ test('ticks, exact totals, quantity changes and settlement', async ({ app, sandb
 
   // plus, then the popup: both go through the server
   await tea.getByRole('checkbox').click();
+  await expectTapArea(tea.getByRole('button', { name: '增加' }));
+  await expectTapArea(tea.getByRole('button', { name: '减少' }));
   await tea.getByRole('button', { name: '增加' }).click();
   await expect(submit.locator('.uni-submit__price')).toHaveText('￥6.40');
   await tea.getByRole('button', { name: '输入数量' }).click();

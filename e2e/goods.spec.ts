@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { registerMember, shopGoods, signInAs, type Answer } from './members';
+import { expectTapArea } from './tapArea';
 
 async function specIds(sandbox: Sandbox, id: string): Promise<Record<string, string>> {
   const res = (await sandbox.post('plugin/goods/api_index/getspec', { uid: '', id })) as Answer;
@@ -221,6 +222,8 @@ test('the review summary leads to the filtered reviews', async ({ app, sandbox, 
   await openGoods(app, '1', 'reviews');
   const screen = detail(app);
   await expect(screen.getByText(`宝贝评价(${total_comment})`)).toBeVisible();
+  await expectTapArea(screen.getByRole('button', { name: '分享' }));
+  await expectTapArea(screen.getByRole('button', { name: '查看全部' }));
   await screen.getByRole('button', { name: '查看全部' }).click();
 
   const reviews = app.locator('[data-page="pages/evaluate/GoodEvaluate"]');
@@ -257,7 +260,7 @@ test('sharing makes a poster and shares it', async ({ app, sandbox, sent }) => {
   await expect(app.getByText('分享赚取佣金￥1.50元')).toBeVisible();
   await app.getByRole('button', { name: '微信' }).click();
   const sheet = app.getByTestId('share-sheet');
-  await expect(sheet.locator('img')).toHaveAttribute('src', /\/plugins\/spread\/poster\/[0-9a-f]{24}\.png$/);
+  await expect(sheet.locator('img')).toHaveAttribute('src', /\/plugins\/spread\/poster\/[0-9a-f]{24}\.svg$/);
   await expect
     .poll(() => sheet.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(600);

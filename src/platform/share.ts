@@ -22,12 +22,36 @@ interface WebShareNavigator {
   canShare?: (data: { files?: File[] }) => boolean;
 }
 
+/** A drawn (SVG) picture becomes a PNG, drawn with the phone's own fonts, since chats show no SVG. */
+async function rasterised(blob: Blob): Promise<Blob | null> {
+  const address = URL.createObjectURL(blob);
+  try {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d')?.drawImage(image, 0, 0);
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  } catch {
+    return null;
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
+
 async function imageFile(url: string): Promise<File | null> {
   try {
     const response = await fetch(url);
     if (!response.ok) return null;
-    const blob = await response.blob();
-    const name = url.split(/[?#]/)[0].split('/').pop() || 'kavelin.png';
+    let blob: Blob | null = await response.blob();
+    let name = url.split(/[?#]/)[0].split('/').pop() || 'kavelin.png';
+    if (blob.type === 'image/svg+xml') {
+      blob = await rasterised(blob);
+      name = name.replace(/\.svg$/i, '.png');
+    }
+    if (!blob) return null;
     return new File([blob], name, { type: blob.type || 'image/png' });
   } catch {
     return null;

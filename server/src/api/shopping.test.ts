@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PNG } from 'pngjs';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
@@ -314,12 +313,15 @@ describe('collection, group buy, sharing and shop pages', () => {
     expect((await post(P.canShare, { uid: '', goods_id: cookies })).code).toBe(401);
     expect((await post(P.canShare, { uid: 1, goods_id: cookies })).code).toBe(200);
     const res = await post(P.poster, { uid: 1, gid: cookies });
-    expect(res.data).toMatch(/^http:\/\/localhost(:\d+)?\/plugins\/spread\/poster\/[0-9a-f]{24}\.png$/);
+    expect(res.data).toMatch(/^http:\/\/localhost(:\d+)?\/plugins\/spread\/poster\/[0-9a-f]{24}\.svg$/);
     const picture = await app.inject({ method: 'GET', url: new URL(res.data).pathname });
-    expect(picture.headers['content-type']).toBe('image/png');
-    expect(PNG.sync.read(picture.rawPayload).width).toBe(600);
+    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    // the poster reads the goods' name and price
+    expect(picture.body).toContain('width="600"');
+    expect(picture.body).toContain(`>${SHOPPING_GOODS.cookies}</text>`);
+    expect(picture.body).toContain('>￥12.50</text>');
     expect(
-      (await app.inject({ method: 'GET', url: '/plugins/spread/poster/000000000000000000000000.png' }))
+      (await app.inject({ method: 'GET', url: '/plugins/spread/poster/000000000000000000000000.svg' }))
         .statusCode,
     ).toBe(404);
   });

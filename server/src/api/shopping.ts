@@ -501,7 +501,7 @@ export const shoppingHandlers: HandlerSet = {
       const member = requireMember(fields, ctx);
       const goods = requireGoods(ctx.db, fields.gid);
       const token = shareToken(ctx.db, member.id, goods.id, ctx.now());
-      return ok(`${ctx.origin}plugins/spread/poster/${token}.png`, '生成成功');
+      return ok(`${ctx.origin}plugins/spread/poster/${token}.svg`, '生成成功');
     },
   },
 
