@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { registerMember, shopGoods, signInAs, type Answer } from './members';
+import { expectAccessible } from './axe';
 import { expectTapArea } from './tapArea';
 
 /** Puts the shopping store's goods into a member's cart: name → [specification position, quantity]. */
@@ -66,6 +67,7 @@ test('ticks, exact totals, quantity changes and settlement', async ({ app, sandb
   const cart = await openCart(app);
   const submit = cart.locator('.uni-submit');
   await expect(cart.locator('.cart-entry')).toHaveCount(3);
+  await expectAccessible(app, 'the cart');
   await expect(cart.locator('.nav-bar__right')).toHaveText('管理');
   await expect(submit.locator('.uni-submit__price')).toHaveText('￥0.00');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
+import { expectAccessible } from './axe';
 import { loginByPassword, makeMember } from './members';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
@@ -43,6 +44,7 @@ test('category tree: a first-level name loads its children, a third level opens 
   await app.locator('.tab-bar__item', { hasText: '分类' }).click();
   const category = screen(app, 'pages/category/Category');
   await expect(category.locator('.category-tree__top')).toHaveText(tops.map((t) => t.catname));
+  await expectAccessible(app, 'the category tab');
   await expect(category.locator('.category-tree__top--active')).toHaveText(tops[0].catname);
   await expect(category.locator('.category-tree__heading').first()).toHaveText('新鲜水果');
 

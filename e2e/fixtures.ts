@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from './sandbox';
+import { expectAccessible } from './axe';
 
 export interface AppFixtures {
   /** The page, failing the journey on any uncaught page error. */
@@ -32,6 +33,9 @@ export const test = base.extend<AppFixtures, { sandbox: Sandbox }>({
     });
     await use(page);
     expect(errors, 'uncaught page errors').toEqual([]);
+    // every journey also leaves its last screen to the accessibility check
+    if (!page.isClosed() && page.url().startsWith(sandbox.url))
+      await expectAccessible(page, 'the last screen');
   },
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { registerMember, shopGoods, signInAs, type Answer } from './members';
+import { expectAccessible } from './axe';
 import { expectTapArea } from './tapArea';
 
 async function specIds(sandbox: Sandbox, id: string): Promise<Record<string, string>> {
@@ -52,6 +53,7 @@ test('pick a two-group specification, add to cart and buy now', async ({ app, sa
 
   await screen.getByRole('button', { name: '加入购物车' }).click();
   const sku = app.locator('.good-sku');
+  await expectAccessible(app, 'the goods detail with its specification sheet');
   await sku.getByRole('button', { name: '确认' }).click();
   await expect(toast(app, '请选择规格')).toBeVisible();
   // second group first, then the first

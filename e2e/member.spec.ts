@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { expectAccessible } from './axe';
 import { freshMobile, loginByPassword, makeMember, smsCode } from './members';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
@@ -30,7 +31,9 @@ test.describe('registration and login', () => {
     await profile.getByText('点击登录').click();
 
     const login = screen(app, LOGIN);
+    await expectAccessible(app, 'the login screen');
     await login.getByText('注册账号').click();
+    await expectAccessible(app, 'the registration form');
     const send = login.getByRole('button', { name: '发送验证码' });
     await send.click();
     await expect(toast(app, '手机号不能为空')).toBeVisible();
@@ -158,6 +161,7 @@ test.describe('profile', () => {
     const { mobile, password } = await makeMember(sandbox);
     await loginByPassword(app, mobile, password);
     const profile = await openProfile(app);
+    await expectAccessible(app, 'the profile tab');
     const opens: [string, string][] = [
       ['待发货', 'pages/order/Order'],
       ['退款/售后', 'pages/afterSale/AfterSale'],
@@ -199,9 +203,12 @@ test.describe('settings', () => {
     const profile = await openProfile(app);
     await profile.getByRole('button', { name: '设置' }).click();
     const setting = screen(app, SETTING);
+    await expect(setting.getByText('昵称', { exact: true })).toBeVisible();
+    await expectAccessible(app, 'the settings screen');
 
     await setting.getByText('昵称', { exact: true }).click();
     const popup = app.getByRole('dialog', { name: '修改昵称' });
+    await expectAccessible(app, 'the nickname popup');
     await popup.getByRole('button', { name: '保存' }).click();
     await expect(toast(app, '昵称不能为空')).toBeVisible();
     await popup.getByPlaceholder('请输入昵称').fill('开心😀');

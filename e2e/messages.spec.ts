@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { expectAccessible } from './axe';
 import { loginByPassword, loginMember, makeMember } from './members';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
@@ -22,6 +23,7 @@ test('messages: two pages of 15, long-press delete, detail, reload on return', a
   await expect(items).toHaveCount(15);
   await expect(items.first().locator('.message__dot')).toBeVisible();
   await expect(items.nth(14).locator('.message__dot')).toHaveCount(0);
+  await expectAccessible(app, 'the message list');
   expect(sent.filter((s) => s.path.endsWith('notice/api_index/message')).map((s) => s.fields)).toEqual([
     { uid: expect.any(String), page: '1', paginate: '15' },
   ]);

@@ -8,8 +8,9 @@ test('the app opens at the home tab with the four tabs and their icons', async (
   await expect(tabs).toHaveText(['首页', '分类', '购物车', '我的']);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await expect(app.locator(frame('pages/home/Home'))).toBeVisible();
-  await expect(app.locator('.tab-bar__item--active')).toHaveCSS('color', 'rgb(255, 120, 15)');
-  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(141, 141, 141)');
+  // the tab texts keep a 4.5:1 contrast on white
+  await expect(app.locator('.tab-bar__item--active')).toHaveCSS('color', 'rgb(179, 79, 10)');
+  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(107, 107, 107)');
   const icons = await app
     .locator('.tab-bar__icon')
     .evaluateAll((imgs) =>

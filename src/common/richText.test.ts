@@ -36,7 +36,13 @@ describe('rich text sanitizer', () => {
   it('keeps the link text and address of the take-over payload, and the widened pictures', () => {
     expect(sanitizeRichText(TAKEOVER)).toBe('<a href="https://evil.example.com/win">恭喜中奖</a>');
     expect(sanitizeRichText('<img style="width: 100%;display:block" src="1.png">')).toBe(
-      '<img style="width: 100%; display: block" src="1.png">',
+      '<img style="width: 100%; display: block" src="1.png" alt="">',
+    );
+  });
+
+  it('gives an undescribed picture an empty description and keeps a given one', () => {
+    expect(sanitizeRichText('<img src="a.png"><img src="b.png" alt="印章">')).toBe(
+      '<img src="a.png" alt=""><img src="b.png" alt="印章">',
     );
   });
 

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import DOMPurify from '@/common/purify';
 
 /**
  * Declarations that only shape text and pictures. Anything else (position, inset, z-index,

@@ -22,12 +22,8 @@ export interface Feedback {
   modal(options: ModalOptions): Promise<boolean>;
 }
 
-// the success mark as a picture, so toasts need no icon font
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  );
+// toasts are announced as status messages rather than unnamed dialogs; the options reach the layer
+const announced = (text: string) => ({ role: 'status', 'aria-live': 'polite', 'aria-label': text });
 
 // the dialog is not needed for the first view, so it arrives with its first use
 const loadDialog = () => import('./lazy/dialog');
@@ -39,18 +35,26 @@ let loadingShown = false;
 export const webFeedback: Feedback = {
   toast(text, { icon = 'success', mask = false, duration = 1500 } = {}) {
     loadingShown = false;
+    // the success mark is drawn by the stylesheet, so toasts need neither the icon font nor a picture
     vantToast({
       message: text,
-      type: icon === 'success' ? 'success' : 'text',
-      icon: icon === 'success' ? SUCCESS_ICON : undefined,
+      type: 'text',
+      className: icon === 'success' ? 'app-toast--success' : undefined,
       forbidClick: mask,
       duration,
       wordBreak: 'break-word',
-    });
+      ...announced(text),
+    } as Parameters<typeof vantToast>[0]);
   },
   showLoading(text, mask) {
     loadingShown = true;
-    showLoadingToast({ message: text, forbidClick: mask, duration: 0, overlay: mask });
+    showLoadingToast({
+      message: text,
+      forbidClick: mask,
+      duration: 0,
+      overlay: mask,
+      ...announced(text),
+    } as Parameters<typeof showLoadingToast>[0]);
   },
   hideLoading() {
     if (!loadingShown) return;
@@ -58,7 +62,15 @@ export const webFeedback: Feedback = {
     closeToast();
   },
   async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
-    const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
+    const options = {
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      // the library points aria-labelledby at the text itself, which names nothing
+      'aria-labelledby': undefined,
+      'aria-label': title || content,
+    };
     try {
       const { showConfirmDialog, showDialog } = await loadDialog();
       if (showCancel) await showConfirmDialog(options);

@@ -1,0 +1,8 @@
+import DOMPurify from 'dompurify';
+
+// a picture in server HTML without a description is shown as decoration, so readers skip it
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
+export default DOMPurify;
