@@ -145,11 +145,14 @@ describe('home operations', () => {
     expect(ribbons).toHaveLength(2);
     // whole pixels of the 50 × 50 reduction apart, so both ribbons draw alike
     expect(Number(ribbons[1][1]) % 7).toBe(0);
+    // [ribbon, words] colours: the ribbons mirror around the band colour, the words are written in it
     const fills = ribbons.map((r) => [...r[2].matchAll(/fill="#([0-9a-f]{6})"/g)].map((m) => m[1]));
-    expect(fills[0]).toEqual([...fills[1]].reverse());
+    const band = KNOWN_SLIDE_COLOUR.slice(1);
+    expect(fills.map((f) => f[1])).toEqual([band, band]);
     const rgb = (hex: string) => [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
-    const [dark, light] = fills[0].map(rgb);
-    expect(dark.map((v, i) => (v + light[i]) / 2)).toEqual(rgb(KNOWN_SLIDE_COLOUR.slice(1)));
+    const [dark, light] = fills.map((f) => rgb(f[0]));
+    expect(dark.map((v, i) => (v + light[i]) / 2)).toEqual(rgb(band));
+    expect(dark).not.toEqual(light);
     expect(ribbons[0][2].replace(/fill="#\w+"/g, '')).toBe(ribbons[1][2].replace(/fill="#\w+"/g, ''));
   });
 

@@ -60,7 +60,7 @@ export const STORE_AGREEMENT_HTML = `<h2 style="text-align:center">用户服务�
 <p>我们仅在提供服务所必需的范围内收集和使用您的信息，详见<a href="https://www.example.com/privacy">《隐私政策》</a>。</p>
 <h3>四、商家入驻</h3>
 <p>申请入驻的商家应提交真实有效的资质材料，平台审核通过后方可开店经营。</p>
-<p style="color:#999">本协议自您注册之日起生效。</p>`;
+<p style="color:#6b6b6b">本协议自您注册之日起生效。</p>`;
 
 export const USER_AGREEMENT_HTML = `<h2 style="text-align:center">会员注册协议</h2>
 <p>您在注册成为会员前，应当仔细阅读本协议。勾选同意即表示您已充分理解并接受本协议。</p>

@@ -36,9 +36,7 @@ export function drawBanner(db: Db, name: string): string | null {
   const file = `${name}.svg`;
   if (name === '1') {
     const goods = slideGoods(db, file);
-    const words = goods
-      ? `春日鲜果节  ${goods.goodsname} ￥${goods.shopprice}  立即抢购`
-      : '春日鲜果节  立即抢购';
+    const words = goods ? `${goods.goodsname} ￥${goods.shopprice}` : '春日鲜果节 立即抢购';
     return knownColourBanner(KNOWN_SLIDE_COLOUR, words);
   }
   if (!Object.hasOwn(SLIDES, name)) return null;

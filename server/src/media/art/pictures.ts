@@ -199,9 +199,9 @@ export function bannerPicture(info: BannerInfo): string {
 }
 
 /**
- * The slide whose band colour is known. Its words sit on two ribbons of one shape in two
- * colours that mirror each other around the band colour, so the picture's average (which is
- * what the band is) stays that colour whatever font draws the words.
+ * The slide whose band colour is known. Its words sit on two ribbons of one shape whose colours
+ * mirror each other around the band colour, written in the band colour itself: whatever font
+ * draws the words, the picture's average (which is what the band is) stays that colour.
  */
 export function knownColourBanner(colour: string, words: string): string {
   const n = parseInt(colour.slice(1), 16);
@@ -212,15 +212,15 @@ export function knownColourBanner(colour: string, words: string): string {
   const dark = hex(rgb.map((v, i) => v - reach[i]));
   const light = hex(rgb.map((v, i) => v + reach[i]));
   // ribbons move by whole pixels of the 50 × 50 reduction (15 × 7 picture units), so both draw alike
-  const ribbon = (dy: number, fill: string, ink: string) =>
+  const ribbon = (dy: number, fill: string) =>
     `<g transform="translate(0 ${dy})"><g transform="rotate(-4 375 100)">` +
     `<rect x="-40" y="58" width="830" height="84" fill="${fill}"/>` +
-    text(375, 112, words, { size: 32, fill: ink, weight: 700, anchor: 'middle' }) +
+    text(375, 114, words, { size: 36, fill: colour, weight: 700, anchor: 'middle' }) +
     `</g></g>`;
   return svgDocument(
     750,
     350,
-    `<rect width="750" height="350" fill="${colour}"/>` + ribbon(0, dark, light) + ribbon(161, light, dark),
+    `<rect width="750" height="350" fill="${colour}"/>` + ribbon(0, dark) + ribbon(161, light),
     words,
   );
 }
