@@ -33,9 +33,12 @@ export const test = base.extend<AppFixtures, { sandbox: Sandbox }>({
     });
     await use(page);
     expect(errors, 'uncaught page errors').toEqual([]);
-    // every journey also leaves its last screen to the accessibility check
-    if (!page.isClosed() && page.url().startsWith(sandbox.url))
-      await expectAccessible(page, 'the last screen');
+    // every journey also leaves its last screen to the accessibility check, once answers in flight
+    // have arrived; a toast there may be closing
+    if (!page.isClosed() && page.url().startsWith(sandbox.url)) {
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, 'the last screen', { skip: ['.van-toast'] });
+    }
   },
 });
 
