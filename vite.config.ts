@@ -3,12 +3,36 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { precompress } from './scripts/precompress';
+
+const vantIconStyle = resolve('node_modules/vant/es/icon/index.css');
+const ownIconStyle = fileURLToPath(new URL('./src/styles/vantIcon.css', import.meta.url));
+
+/** Vant's controls import its icon stylesheet (an embedded font); the app's own stands in. */
+function withoutVantIconFont(): Plugin {
+  return {
+    name: 'kavelin-no-vant-icon-font',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!source.endsWith('icon/index.css') || !importer) return null;
+      const target = source.startsWith('.') ? resolve(dirname(importer), source) : source;
+      return target === vantIconStyle || target.endsWith('vant/es/icon/index.css') ? ownIconStyle : null;
+    },
+  };
+}
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '8080';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    withoutVantIconFont(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },
   server: {

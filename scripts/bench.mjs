@@ -1,19 +1,26 @@
-// npm run bench: builds the app, serves it from a fresh sandbox and prints what the first view
-// (the home tab) costs: JS and CSS bytes, Lighthouse mobile figures, and every scripts/bench/*.mjs.
+// npm run bench: builds the app, serves it from a fresh sandbox and prints one table of what a
+// phone gets, figures beside their targets: Lighthouse mobile on the home tab (bytes as they came
+// over the wire), time from a tap to the painted frame for the goods detail and the cart, and the
+// sandbox's throughput. Medians of interleaved runs, so a busy machine weighs on every figure alike.
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { median, newPage } from './bench/common.mjs';
+import { median } from './bench/common.mjs';
+import { cartOnce, detailOnce, prepareCart } from './bench/goods.mjs';
+import { bandColourTimes } from './bench/home.mjs';
+import { lighthouseOnce } from './bench/lighthouse.mjs';
+import { THROUGHPUT_CASES, throughput } from './bench/throughput.mjs';
 import { CHROMIUM_ARGS, ensureChromium, ensureDependencies } from './ensure.mjs';
 
-const BUDGET_KIB = 100;
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// requests per second measured before the statement cache, the indexes and the answer cache
+const THROUGHPUT_BEFORE = { 'home goods': 2400, 'goods list': 2400, 'goods detail': 2400 };
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const msText = (value) => (Number.isFinite(value) ? `${value.toFixed(value < 100 ? 1 : 0)} ms` : 'n/a');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -29,7 +36,14 @@ function freePort() {
 function startSandbox(distDir, dbFile) {
   // node itself (not npx), so the stop signal reaches the server and no server outlives the bench
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DB: dbFile, SANDBOX_DIST: distDir, SANDBOX_TOKEN: '' },
+    env: {
+      ...process.env,
+      SANDBOX_PORT: process.env.BENCH_PORT ?? '0',
+      SANDBOX_DB: dbFile,
+      SANDBOX_DIST: distDir,
+      SANDBOX_QUIET: '1',
+      SANDBOX_TOKEN: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -58,104 +72,20 @@ function stop(child) {
   });
 }
 
-/** Every .js and .css response the home tab loads until the network is quiet. */
-async function firstViewBytes(browser, url) {
-  const { context, page } = await newPage(browser);
-  const files = [];
-  const pending = [];
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : null;
-    if (!kind) return;
-    pending.push(
-      response
-        .body()
-        .then((body) =>
-          files.push({ path, kind, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
-        )
-        .catch(() => {}),
-    );
-  });
-  await page.goto(url, { waitUntil: 'networkidle' });
-  await page.locator('.tab-bar').waitFor();
-  await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
-  await context.close();
-  const total = (kind, field) =>
-    files.filter((f) => !kind || f.kind === kind).reduce((s, f) => s + f[field], 0);
-  return {
-    files: files.sort((a, b) => b.gzip - a.gzip),
-    js: { raw: total('js', 'raw'), gzip: total('js', 'gzip') },
-    css: { raw: total('css', 'raw'), gzip: total('css', 'gzip') },
-    gzip: total(null, 'gzip'),
-  };
-}
+const OWN_MODULES = new Set(['common.mjs', 'goods.mjs', 'home.mjs', 'lighthouse.mjs', 'throughput.mjs']);
 
-async function lighthouseFigures(executablePath, url) {
-  const { default: lighthouse } = await import('lighthouse');
-  const { chromium } = await import('@playwright/test');
-  const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
-  });
-  const runs = [];
-  try {
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      const result = await lighthouse(url, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      const audits = result.lhr.audits;
-      runs.push({
-        score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
-        fcp: audits['first-contentful-paint'].numericValue,
-        lcp: audits['largest-contentful-paint'].numericValue,
-        tbt: audits['total-blocking-time'].numericValue,
-      });
-    }
-  } finally {
-    await browser.close();
-  }
-  return {
-    runs,
-    score: median(runs.map((r) => r.score)),
-    fcp: median(runs.map((r) => r.fcp)),
-    lcp: median(runs.map((r) => r.lcp)),
-    tbt: median(runs.map((r) => r.tbt)),
-  };
-}
-
-async function pluginLines(url, browser, sandboxToken) {
+/** Every other scripts/bench/*.mjs exporting `async run({ url, browser, sandboxToken })` adds its own lines. */
+async function moduleLines(url, browser, sandboxToken) {
   const dir = join(process.cwd(), 'scripts/bench');
-  let names = [];
-  try {
-    names = readdirSync(dir)
-      .filter((name) => name.endsWith('.mjs'))
-      .sort();
-  } catch {
-    return;
-  }
-  const failed = (error) => `failed: ${error instanceof Error ? error.message : String(error)}`;
+  const names = readdirSync(dir)
+    .filter((name) => name.endsWith('.mjs') && !OWN_MODULES.has(name))
+    .sort();
   for (const name of names) {
-    let plugin;
-    try {
-      plugin = await import(pathToFileURL(join(dir, name)).href);
-    } catch (error) {
-      console.log(`\n--- ${name} ---\n${failed(error)}`);
-      continue;
-    }
-    // helper modules (no run) are only imported by the others
-    if (typeof plugin.run !== 'function') continue;
+    const plugin = await attempt(name, () => import(pathToFileURL(join(dir, name)).href));
+    if (typeof plugin?.run !== 'function') continue;
     console.log(`\n--- ${name} ---`);
-    try {
-      const lines = await plugin.run({ url, browser, sandboxToken });
-      for (const line of [].concat(lines ?? [])) console.log(String(line));
-    } catch (error) {
-      console.log(failed(error));
-    }
+    const lines = await attempt(name, () => plugin.run({ url, browser, sandboxToken }));
+    for (const line of [].concat(lines ?? [])) console.log(String(line));
   }
 }
 
@@ -165,42 +95,149 @@ function givenDist() {
   return at > 0 ? process.argv[at + 1] : undefined;
 }
 
+/** Bytes of built stylesheets that embed a font: any screen opening one would download it. */
+function embeddedFontBytes(distDir) {
+  const dir = join(distDir, 'assets');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.css'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .filter((text) => text.includes('@font-face'))
+    .reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+}
+
+async function attempt(label, work) {
+  try {
+    return await work();
+  } catch (error) {
+    console.log(`  ${label} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    return undefined;
+  }
+}
+
+function printTable(rows) {
+  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length)));
+  const line = (r) =>
+    `${String(r[0]).padEnd(widths[0])}  ${String(r[1]).padStart(widths[1])}  ${String(r[2]).padEnd(widths[2])}  ${r[3]}`;
+  console.log(line(['figure', 'median', 'target', '']));
+  for (const row of rows) console.log(line(row));
+}
+
+const verdict = (value, within) => (!Number.isFinite(value) ? '?' : within ? 'ok' : 'MISS');
+
 async function measure(executablePath, distDir, work) {
   const { url, child, sandboxToken } = await startSandbox(distDir, join(work, 'shop.db'));
+  const sandboxHeaders = { 'x-sandbox-token': sandboxToken };
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const lhPort = await freePort();
+  const lhBrowser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${lhPort}`],
+  });
+  const lh = [];
+  const detail = [];
+  const cartList = [];
+  const cartTick = [];
   try {
-    console.log(`\n=== first view (home tab) at ${url} ===`);
-    const bytes = await firstViewBytes(browser, url);
-    for (const file of bytes.files) {
-      console.log(
-        `  ${file.path.padEnd(44)} ${kib(file.raw).padStart(10)} raw ${kib(file.gzip).padStart(10)} gzip`,
-      );
-    }
-    console.log(`JS   ${kib(bytes.js.raw)} raw, ${kib(bytes.js.gzip)} gzip`);
-    console.log(`CSS  ${kib(bytes.css.raw)} raw, ${kib(bytes.css.gzip)} gzip`);
-    const within = bytes.gzip <= BUDGET_KIB * 1024;
-    console.log(`Budget JS+CSS gzip ${kib(bytes.gzip)} of ${BUDGET_KIB} KiB: ${within ? 'PASS' : 'FAIL'}`);
-
-    console.log(`\n=== Lighthouse mobile, home tab (median of ${LIGHTHOUSE_RUNS}) ===`);
-    try {
-      const lh = await lighthouseFigures(executablePath, url);
-      for (const [i, run] of lh.runs.entries()) {
+    console.log(`sandbox at ${url}`);
+    const member = await attempt('cart set-up', () => prepareCart(browser, url, sandboxHeaders));
+    for (let i = 0; i < RUNS; i++) {
+      const figures = await attempt('lighthouse', () => lighthouseOnce(lhPort, url));
+      if (figures) {
+        lh.push(figures);
         console.log(
-          `  run ${i + 1}: score ${run.score}, FCP ${run.fcp.toFixed(0)} ms, LCP ${run.lcp.toFixed(0)} ms, TBT ${run.tbt.toFixed(0)} ms`,
+          `  run ${i + 1}: score ${figures.score}, LCP ${msText(figures.lcp)}, TBT ${msText(figures.tbt)}, ` +
+            `CLS ${figures.cls.toFixed(3)}, JS+CSS ${kib(figures.scriptStyle)}, CPU ${figures.cpu}`,
         );
       }
-      console.log(`Performance score ${lh.score}`);
-      console.log(`FCP ${lh.fcp.toFixed(0)} ms`);
-      console.log(`LCP ${lh.lcp.toFixed(0)} ms`);
-      console.log(`TBT ${lh.tbt.toFixed(0)} ms`);
-    } catch (error) {
-      console.log(`Lighthouse failed: ${error instanceof Error ? error.message : String(error)}`);
+      const opened = await attempt('goods detail', () => detailOnce(browser, url));
+      if (opened !== undefined) detail.push(opened);
+      if (member) {
+        const cart = await attempt('cart', () => cartOnce(browser, url, member, i));
+        if (cart) {
+          cartList.push(cart.list);
+          cartTick.push(cart.tick);
+        }
+      }
+    }
+    const rps = {};
+    for (const [name, path, body] of THROUGHPUT_CASES) {
+      rps[name] = await attempt(`throughput ${name}`, () => throughput(url, path, body));
+    }
+    const band = await attempt('band colour', () => bandColourTimes(browser, url));
+
+    const fontCss = embeddedFontBytes(distDir);
+    const last = lh.at(-1);
+    if (last) {
+      console.log('\nscripts, styles and fonts of the first view (last run, as transferred):');
+      for (const file of last.files.sort((a, b) => b.wire - a.wire)) {
+        console.log(
+          `  ${file.path.padEnd(48)} ${kib(file.wire).padStart(10)} wire ${kib(file.size).padStart(10)} body`,
+        );
+      }
     }
 
-    await pluginLines(url, browser, sandboxToken);
+    const m = (key) => median(lh.map((r) => r[key]));
+    const rows = [
+      ['machine CPU figure (benchmark index)', String(m('cpu')), '', ''],
+      ['Lighthouse mobile score', String(m('score')), '≥ 98', verdict(m('score'), m('score') >= 98)],
+      ['first contentful paint', msText(m('fcp')), '', ''],
+      ['largest contentful paint', msText(m('lcp')), '≤ 1600 ms', verdict(m('lcp'), m('lcp') <= 1600)],
+      ['total blocking time', msText(m('tbt')), '≤ 100 ms', verdict(m('tbt'), m('tbt') <= 100)],
+      ['cumulative layout shift', m('cls').toFixed(3), '0', verdict(m('cls'), m('cls') < 0.0005)],
+      ['speed index', msText(m('si')), '', ''],
+      [
+        'JS+CSS over the wire',
+        kib(m('scriptStyle')),
+        '≤ 75 KiB',
+        verdict(m('scriptStyle'), m('scriptStyle') <= 75 * 1024),
+      ],
+      ['JS+CSS incl. the idle fetch of the other tabs', kib(m('scriptStyleAll')), '', ''],
+      ['fonts over the wire', kib(m('fonts')), '0 KiB', verdict(m('fonts'), m('fonts') === 0)],
+      ['stylesheets embedding a font (any screen)', kib(fontCss), '0 KiB', verdict(fontCss, fontCss === 0)],
+      ['pictures over the wire', kib(m('images')), '', ''],
+      ['all bytes over the wire', kib(m('total')), '', ''],
+      [
+        'goods detail: tap to painted name',
+        msText(median(detail)),
+        '≤ 60 ms',
+        verdict(median(detail), median(detail) <= 60),
+      ],
+      [
+        `cart (${member?.added ?? '?'} entries): tap to painted list`,
+        msText(median(cartList)),
+        '≤ 60 ms',
+        verdict(median(cartList), median(cartList) <= 60),
+      ],
+      [
+        'cart: tick to painted',
+        msText(median(cartTick)),
+        '≤ 8 ms',
+        verdict(median(cartTick), median(cartTick) <= 8),
+      ],
+      ...THROUGHPUT_CASES.map(([name]) => {
+        const target = THROUGHPUT_BEFORE[name] * 2;
+        const value = rps[name];
+        return [
+          `sandbox ${name}, 10 connections`,
+          value ? `${Math.round(value)} req/s` : 'n/a',
+          `≥ ${target} req/s`,
+          verdict(value, value >= target),
+        ];
+      }),
+      [
+        'band colour per slide change (worst)',
+        msText(band?.worst),
+        '< 2 ms',
+        verdict(band?.worst, band?.worst < 2),
+      ],
+    ];
+    await moduleLines(url, browser, sandboxToken);
+    console.log(`\n=== first view and interactions, median of ${lh.length} interleaved runs ===`);
+    printTable(rows);
   } finally {
     await browser.close();
+    await lhBrowser.close();
     await stop(child);
   }
 }

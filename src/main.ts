@@ -10,6 +10,7 @@ import 'vant/es/toast/index.css';
 import './platform/toast.css';
 import { navigator, push } from './navigation';
 import { bindBrowserBack } from './navigation/history';
+import { prefetchScreens } from './navigation/screens';
 import { registerCommonControls } from './components/register';
 import { platform } from './platform';
 import { applyStatusBarHeight } from './platform/runtime';
@@ -24,4 +25,5 @@ app.mount('#app');
 bindBrowserBack(navigator);
 void navigator.start().then(() => {
   startDeepLinks((link) => void push(link.path, link.query));
+  prefetchScreens();
 });

@@ -1,38 +1,20 @@
-// Goods detail and cart: opening a goods from the home tab to its first render, and how long a
-// tick or a quantity change takes to reach the screen on a cart of 50 entries.
-import { median, ms, newPage } from './common.mjs';
+// Goods detail and cart: from a real tap to the painted frame. Detail: a goods tapped on the home
+// tab until its name is painted. Cart: the cart tab tapped (first open) until all 50 entries are
+// painted, and a tick tapped until its new state is painted.
+import { newPage, post, tapToPaint } from './common.mjs';
 
-const RUNS = 5;
 const CART_ENTRIES = 50;
-const RENDER_BUDGET_MS = 16;
 
-const SESSION_COOKIE = 'kv_session';
-let session = '';
-
-/** Posts as one browser would: the session cookie of the last registration goes along. */
-async function post(url, path, fields) {
-  const response = await fetch(url + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(session ? { cookie: `${SESSION_COOKIE}=${session}` } : {}),
-    },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-  });
-  for (const cookie of response.headers.getSetCookie()) {
-    const match = new RegExp(`^${SESSION_COOKIE}=([^;]+)`).exec(cookie);
-    if (match) session = match[1];
-  }
-  return response.json();
-}
-
-async function memberWithCart(url, sandboxToken) {
+/** A fresh member with a 50-entry cart; its session cookies go to every run's browser. */
+export async function prepareCart(browser, url, sandboxHeaders) {
+  const { context } = await newPage(browser);
+  const { request } = context;
   const mobile = `135${String(Date.now()).slice(-8)}`;
-  await post(url, 'plugin/notice/api_index/smsCode', { mobile });
+  await post(request, url, 'plugin/notice/api_index/smsCode', { mobile });
   const sms = await (
-    await fetch(`${url}sandbox/sms?mobile=${mobile}`, { headers: { 'x-sandbox-token': sandboxToken } })
+    await request.get(`${url}sandbox/sms?mobile=${mobile}`, { headers: sandboxHeaders })
   ).json();
-  const reg = await post(url, 'plugin/member/api_index/mobileRegister', {
+  const reg = await post(request, url, 'plugin/member/api_index/mobileRegister', {
     mobile,
     mobile_code: sms.data.code,
     agreement: 'true',
@@ -41,130 +23,73 @@ async function memberWithCart(url, sandboxToken) {
   const uid = String(reg.data.uid);
   let added = 0;
   for (let id = 1; id < 200 && added < CART_ENTRIES; id++) {
-    const style = await post(url, 'plugin/goods/api_index/getspec', { uid, id });
+    const style = await post(request, url, 'plugin/goods/api_index/getspec', { uid, id });
     const sku = style.data?.skuData?.sku;
     if (!sku) continue;
     for (const unit of sku.list) {
       if (added >= CART_ENTRIES) break;
       if (unit.stock_num < 3) continue;
       const sarr = sku.tree.map((_, g) => unit[`s${g + 1}`]).join('_');
-      const res = await post(url, 'plugin/goods/api_index/addcarts', { uid, id, num: 1, sarr });
+      const res = await post(request, url, 'plugin/goods/api_index/addcarts', { uid, id, num: 1, sarr });
       if (res.code === 200) added += 1;
     }
   }
-  return { uid, added };
+  const cookies = await context.cookies();
+  await context.close();
+  return { uid, added, cookies };
 }
 
-/** From the click on a home goods to the detail frame, and to the goods name on it. */
-async function openDetail(browser, url) {
-  const frame = [];
-  const named = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPage(browser);
+/** One run: a goods on the home tab tapped, first open of the detail, until its name is painted. */
+export async function detailOnce(browser, url) {
+  const { context, page } = await newPage(browser);
+  try {
     await page.goto(url);
-    await page.locator('.home-recomme__row').first().waitFor({ timeout: 20000 });
-    const [shown, rendered] = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const start = performance.now();
-          let shownAt;
-          const check = () => {
-            const screen = document.querySelector('[data-page="pages/goodDetail/GoodDetail"]');
-            if (screen && shownAt === undefined) shownAt = performance.now() - start;
-            if (screen?.querySelector('.good-info__name')) resolve([shownAt, performance.now() - start]);
-            else requestAnimationFrame(check);
-          };
-          document.querySelector('.home-recomme__row').click();
-          requestAnimationFrame(check);
-        }),
+    const row = page.locator('.home-recomme__row').first();
+    await row.waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    return await tapToPaint(
+      page,
+      row,
+      '.home-recomme__row',
+      '[data-page="pages/goodDetail/GoodDetail"] .good-info__name',
     );
-    frame.push(shown);
-    named.push(rendered);
+  } finally {
     await context.close();
   }
-  return { frame: median(frame), named: median(named) };
 }
 
-/** Time from a tap to the DOM patch it causes, over a few taps; quantity excludes the network. */
-async function cartRenders(browser, url, sandboxToken) {
-  const { uid, added } = await memberWithCart(url, sandboxToken);
+/** One run: first open of the cart tab, then one tick, each until painted. */
+export async function cartOnce(browser, url, member, run) {
   const { context, page } = await newPage(browser, {
     fn: (id) => {
       localStorage.setItem('kavelin:uid', id);
       localStorage.setItem('kavelin:profileInfo', JSON.stringify({ nickname: 'bench' }));
       localStorage.setItem('kavelin:time', '4102444800');
     },
-    arg: uid,
+    arg: member.uid,
   });
-  await context.addCookies([
-    { name: SESSION_COOKIE, value: session, url, httpOnly: true, sameSite: 'Strict' },
-  ]);
-  await page.goto(url);
-  await page.locator('.tab-bar__item', { hasText: '购物车' }).click();
-  const started = Date.now();
-  await page
-    .locator('.cart-entry')
-    .nth(added - 1)
-    .waitFor({ timeout: 20000 });
-  const loadMs = Date.now() - started;
-  const ticks = [];
-  const changes = [];
-  for (let i = 0; i < RUNS; i++) {
-    ticks.push(
-      await page.evaluate(
-        (n) => {
-          const row = document.querySelectorAll('.cart-entry')[n];
-          const mark = row.querySelector('.cart-entry__tick');
-          return new Promise((resolve) => {
-            const start = performance.now();
-            new MutationObserver((_, observer) => {
-              observer.disconnect();
-              resolve(performance.now() - start);
-            }).observe(mark, { attributes: true, attributeFilter: ['aria-checked'] });
-            mark.click();
-          });
-        },
-        (i * 7) % added,
-      ),
+  try {
+    await context.addCookies(member.cookies);
+    await page.goto(url);
+    await page.locator('.home-recomme__row').first().waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    const tab = page.locator('.tab-bar__item', { hasText: '购物车' });
+    const list = await tapToPaint(page, tab, '.tab-bar__item', '.cart-entry', member.added);
+    const n = (run * 7) % member.added;
+    const next = await page.evaluate((index) => {
+      const row = document.querySelectorAll('.cart-entry')[index];
+      row.setAttribute('data-bench-row', '');
+      const checked = row.querySelector('.cart-entry__tick').getAttribute('aria-checked');
+      return checked === 'true' ? 'false' : 'true';
+    }, n);
+    const tick = await tapToPaint(
+      page,
+      page.locator('[data-bench-row] .cart-entry__tick'),
+      '.cart-entry__tick',
+      `[data-bench-row] .cart-entry__tick[aria-checked="${next}"]`,
     );
-    // the total follows only once the server took the number (the box itself moves at once)
-    changes.push(
-      await page.evaluate(
-        (n) => {
-          const row = document.querySelectorAll('.cart-entry')[n];
-          const total = document.querySelector('.uni-submit__price');
-          const before = total.textContent;
-          return new Promise((resolve) => {
-            const observer = new MutationObserver(() => {
-              if (total.textContent === before) return;
-              observer.disconnect();
-              const patched = performance.now();
-              const answer = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.includes('operacars'))
-                .pop();
-              resolve(answer ? Math.max(0, patched - answer.responseEnd) : NaN);
-            });
-            observer.observe(total, { subtree: true, characterData: true, childList: true });
-            row.querySelector('.number-box__plus').click();
-          });
-        },
-        (i * 7) % added,
-      ),
-    );
+    return { list, tick };
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return { added, loadMs, tick: median(ticks), change: median(changes) };
-}
-
-export async function run({ url, browser, sandboxToken }) {
-  const detail = await openDetail(browser, url);
-  const cart = await cartRenders(browser, url, sandboxToken);
-  const verdict = (value) => (value <= RENDER_BUDGET_MS ? 'ok' : 'OVER');
-  return [
-    `goods detail from home: screen ${ms(detail.frame)}, goods name rendered ${ms(detail.named)} (median of ${RUNS})`,
-    `cart with ${cart.added} entries: first list in ${cart.loadMs} ms`,
-    `cart tick re-render: ${ms(cart.tick)} (budget ${RENDER_BUDGET_MS} ms, ${verdict(cart.tick)})`,
-    `cart quantity change re-render after the answer: ${ms(cart.change)} (budget ${RENDER_BUDGET_MS} ms, ${verdict(cart.change)})`,
-  ];
 }

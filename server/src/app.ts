@@ -1,9 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Db } from './db/database';
 import type { ServerConfig } from './config';
 import { fail, ok } from './envelope';
@@ -24,6 +21,8 @@ import { mountColumns } from './pages/columns';
 import { mountChat } from './chat';
 import { mountMapTiles } from './media/mapTiles';
 import { getSetting, setSetting } from './db/settings';
+import { registerServingHooks, serveBuiltApp } from './serving';
+import { firstSlidePicture } from './api/catalogue';
 
 export interface AppOptions {
   db: Db;
@@ -46,6 +45,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     },
   });
 
+  await registerServingHooks(app);
   await app.register(formbody);
   await app.register(cookie);
   // whatever else arrives is read as text and parsed like a form, so a wrong content type is no crash
@@ -116,10 +116,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     mountStandIns(app, db, now);
   }
 
-  const distDir = resolve(config.distDir);
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], wildcard: true });
-  }
+  await serveBuiltApp(app, config.distDir, () => firstSlidePicture(db));
 
   app.setNotFoundHandler((_request, reply) => {
     void reply.status(404).send(fail('接口不存在', 404));

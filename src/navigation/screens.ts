@@ -1,31 +1,41 @@
 import type { Component } from 'vue';
 import { platform } from '@/platform';
 import { NETWORK_FAILURE_TEXT } from '@/api/channel';
-import { isTabPath, type PageDef, type TabPath } from './pageTable';
+import type { PageDef } from './pageTable';
 import PendingScreen from './PendingScreen.vue';
 import Home from '@/pages/home/Home.vue';
-import Category from '@/pages/category/Category.vue';
-import Cart from '@/pages/cart/Cart.vue';
-import Profile from '@/pages/profile/Profile.vue';
 
-// Tab screens ship with the app; every other screen is its own chunk, fetched when first opened.
-const tabScreens: Record<TabPath, Component> = {
-  'pages/home/Home': Home,
-  'pages/category/Category': Category,
-  'pages/cart/Cart': Cart,
-  'pages/profile/Profile': Profile,
-};
+// The home tab ships with the app; every other screen is its own chunk, fetched when first
+// opened. The other three tabs and the goods detail (what the home tab opens most) are fetched
+// once the first view is idle, so a tap on them waits for no network.
+const eagerScreens: Record<string, Component> = { 'pages/home/Home': Home };
 
 const lazyScreens = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '!../pages/home/Home.vue',
-  '!../pages/category/Category.vue',
-  '!../pages/cart/Cart.vue',
-  '!../pages/profile/Profile.vue',
 ]);
 
+const IDLE_SCREENS = [
+  'pages/category/Category',
+  'pages/cart/Cart',
+  'pages/profile/Profile',
+  'pages/goodDetail/GoodDetail',
+];
+
+/** Fetches those screens' code when the page is idle; a failure waits for the tap. */
+export function prefetchScreens(whenIdle: (run: () => void) => void = onIdle): void {
+  whenIdle(() => {
+    for (const path of IDLE_SCREENS) void lazyScreens[`../${path}.vue`]?.().catch(() => {});
+  });
+}
+
+function onIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 4000 });
+  else setTimeout(run, 2000);
+}
+
 export async function loadScreen(def: PageDef): Promise<Component> {
-  const eager = isTabPath(def.path) ? tabScreens[def.path] : undefined;
+  const eager = eagerScreens[def.path];
   if (eager) return eager;
   const loader = lazyScreens[`../${def.path}.vue`];
   if (!loader) return PendingScreen;

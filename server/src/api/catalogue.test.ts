@@ -4,6 +4,7 @@ import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { KNOWN_SLIDE_COLOUR } from '../db/seed/catalogue';
+import { GOODS_ORDERS, goodsListSql } from './catalogue';
 import { postForm, signIn, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 
 const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
@@ -426,5 +427,35 @@ describe('seeded goods video', () => {
       headers: { range: 'bytes=0-99' },
     });
     expect([part.statusCode, part.rawPayload.length]).toEqual([206, 100]);
+  });
+});
+
+describe('hot catalogue reads', () => {
+  const plan = (sql: string) =>
+    (
+      db.prepare('EXPLAIN QUERY PLAN ' + sql).all({ now: Date.now(), limit: 10, offset: 0, kind: 1 }) as {
+        detail: string;
+      }[]
+    ).map((r) => r.detail);
+
+  const cases: [string, string[], string][] = [
+    ...Object.entries(GOODS_ORDERS).map(([key, order]): [string, string[], string] => [
+      `goods list in order ${key}`,
+      [],
+      order,
+    ]),
+    ['home recommendations', ['g.type <> 3'], 'g.salenum DESC, g.id ASC'],
+    ['one kind of goods', ['g.type = @kind'], 'g.sort ASC, g.id ASC'],
+  ];
+  it.each(cases)('%s walks an index in its order and stops at the page', (_label, where, order) => {
+    const steps = plan(goodsListSql(where, order));
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|SCAN g\b/);
+    expect(steps.find((s) => s.includes(' b '))).toMatch(/USING INDEX group_buys_running/);
+  });
+
+  it('statements are compiled once per text', () => {
+    const sql = 'SELECT id FROM goods WHERE id = ?';
+    expect(db.prepare(sql)).toBe(db.prepare(sql));
+    expect(db.prepare(sql).get(1)).toEqual({ id: 1 });
   });
 });

@@ -108,16 +108,20 @@ export function rememberSearch(db: Db, member: number, word: string, now: number
   ).run(member, member, HISTORY_LIMIT);
 }
 
+/** A page of goods on sale; the orders walk an index, so only the page's rows are read. */
+export function goodsListSql(where: string[], order: string): string {
+  return `SELECT ${GOODS_COLUMNS} FROM goods g JOIN stores s ON s.id = g.store_id
+       WHERE ${['g.is_on_sale = 1', ...where].join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
+}
+
+export const GOODS_ORDERS: Readonly<Record<string, string>> = ORDERS;
+
 function listGoods(
   ctx: HandlerContext,
   filter: { where: string[]; params: Record<string, unknown>; order: string; limit: number; offset: number },
 ) {
-  const where = ['g.is_on_sale = 1', ...filter.where].join(' AND ');
   const rows = ctx.db
-    .prepare(
-      `SELECT ${GOODS_COLUMNS} FROM goods g JOIN stores s ON s.id = g.store_id
-       WHERE ${where} ORDER BY ${filter.order} LIMIT @limit OFFSET @offset`,
-    )
+    .prepare(goodsListSql(filter.where, filter.order))
     .all({ ...filter.params, now: ctx.now(), limit: filter.limit, offset: filter.offset }) as GoodsRow[];
   return rows.map((row) => goodsCard(row, ctx.origin));
 }
@@ -125,6 +129,13 @@ function listGoods(
 /** A stored root-relative page of the sandbox becomes an address on the asking host; others pass. */
 function sandboxLink(origin: string, link: string): string {
   return link.startsWith('/') && !link.startsWith('//') ? origin + link.slice(1) : link;
+}
+
+/** The stored address of the home carousel's first picture, if there is one. */
+export function firstSlidePicture(db: Db): string | undefined {
+  const row = db.prepare('SELECT img_url FROM home_carousel ORDER BY sort, id LIMIT 1').get() as
+    { img_url: string } | undefined;
+  return row?.img_url || undefined;
 }
 
 export const catalogueHandlers: HandlerSet = {
@@ -182,7 +193,7 @@ export const catalogueHandlers: HandlerSet = {
       const rows = db
         .prepare(
           `SELECT h.section, g.id, g.goodsname, g.goodsimg, g.shopprice, g.marketprice FROM home_sections h
-           JOIN goods g ON g.id = h.goods_id WHERE g.is_on_sale = 1 ORDER BY h.section, h.sort, g.id`,
+           JOIN goods g ON g.id = h.goods_id WHERE g.is_on_sale = 1 ORDER BY h.section, h.sort, h.goods_id`,
         )
         .all() as {
         section: number;

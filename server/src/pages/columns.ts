@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { COLUMN_PAGES } from '../db/seed/catalogue';
+import { framedPageHeaders } from '../serving';
 
 interface Column {
   title: string;
@@ -71,6 +72,9 @@ li p { margin: 0; color: #555; }
 export function mountColumns(app: FastifyInstance): void {
   for (const [key, path] of Object.entries(COLUMN_PAGES) as [keyof typeof COLUMN_PAGES, string][]) {
     const page = columnPage(COLUMNS[key]);
-    app.get(`/${path}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
+    // shown inside the app's web view, so framing by this origin stays allowed
+    app.get(`/${path}`, { helmet: framedPageHeaders }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(page),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
+import { framedPageHeaders } from '../serving';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -54,6 +55,7 @@ export function mountCustomerService(app: FastifyInstance, db: Db): void {
     return customerServicePage(goods?.goodsname, signedIn);
   };
   // the app writes the address with a double slash after its base address
-  app.get('/plugin/chat/index/customer.html', handler);
-  app.get('//plugin/chat/index/customer.html', handler);
+  // shown inside the app's web view, so framing by this origin stays allowed
+  app.get('/plugin/chat/index/customer.html', { helmet: framedPageHeaders }, handler);
+  app.get('//plugin/chat/index/customer.html', { helmet: framedPageHeaders }, handler);
 }

@@ -3,9 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import CommonColumn from './CommonColumn.vue';
+import { holdPictures, releasePictures, resetPictureGate } from './pictureGate';
 
 describe('CommonColumn', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetPictureGate();
+  });
 
   it.each([
     { leftLabel: '￥5', rightLabel: '' },
@@ -34,6 +38,24 @@ describe('CommonColumn', () => {
     report([{ isIntersecting: true }]);
     await nextTick();
     expect(wrapper.find('img').attributes('src')).toBe('g.png');
+  });
+
+  it('starts watching for view only once the held pictures are let go', async () => {
+    const observed = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = observed;
+        disconnect() {}
+      },
+    );
+    holdPictures();
+    mount(CommonColumn, { props: { image: 'g.png', scrollTop: 0 } });
+    await nextTick();
+    expect(observed).not.toHaveBeenCalled();
+    releasePictures();
+    await nextTick();
+    expect(observed).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a square placeholder until the picture loads, then takes its proportions', async () => {

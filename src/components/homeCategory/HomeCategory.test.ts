@@ -7,39 +7,27 @@ vi.mock('@/navigation', () => navigation);
 import { flushPromises, mount } from '@vue/test-utils';
 import HomeCategory from './HomeCategory.vue';
 import { installPlatform, type Platform } from '@/platform';
-import { memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
+import { columnList } from '@/api/answers/base';
 
-const COLUMNS = {
+const COLUMNS = columnList({
   APP: [
     { img_url: '/c1.png', jump_url: '健康资讯', column_name: 'https://health.example.com/news?n=%E4%B8%AD' },
     { img_url: '/c2.png', jump_url: '敬请期待', column_name: '' },
   ],
-};
+});
 
-let columns: HttpOutcome;
 let feedback: ReturnType<typeof memoryFeedback>;
-let calls: number;
 
 beforeEach(() => {
   navigation.push.mockClear();
-  calls = 0;
-  columns = { ok: true, status: 200, text: JSON.stringify({ code: 200, message: 'ok', data: COLUMNS }) };
   feedback = memoryFeedback();
-  const http = memoryHttp(() => {
-    calls += 1;
-    return columns;
-  });
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-  } as Partial<Platform>);
+  installPlatform({ storage: memoryStorage(), feedback: feedback.feedback } as Partial<Platform>);
 });
 
-async function mountTiles() {
-  const wrapper = mount(HomeCategory);
+async function mountTiles(columns = COLUMNS) {
+  const wrapper = mount(HomeCategory, { props: { columns } });
   await flushPromises();
   return wrapper;
 }
@@ -50,12 +38,13 @@ describe('HomeCategory', () => {
   it('puts the server columns after the four fixed tiles, labelled by jump_url', async () => {
     const w = await mountTiles();
     expect(labels(w)).toEqual(['院线挂号', '礼包商品', '臻品商城', '海外专区', '健康资讯', '敬请期待']);
-    expect(calls).toBe(1);
   });
 
-  it('keeps the four fixed tiles when the columns fail', async () => {
-    columns = { ok: false, errMsg: 'request:fail' };
-    expect(labels(await mountTiles())).toEqual(['院线挂号', '礼包商品', '臻品商城', '海外专区']);
+  it('shows the four fixed tiles without columns, and adds the columns when they arrive', async () => {
+    const w = await mountTiles([]);
+    expect(labels(w)).toEqual(['院线挂号', '礼包商品', '臻品商城', '海外专区']);
+    await w.setProps({ columns: COLUMNS });
+    expect(labels(w)).toHaveLength(6);
   });
 
   it.each([

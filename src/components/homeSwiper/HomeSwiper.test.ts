@@ -14,6 +14,7 @@ import { memoryCanvas } from '@/platform/canvas';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireHide, fireShow } from '@/navigation/pageContext';
 import HomeSwiper from './HomeSwiper.vue';
+import { FALLBACK_MS, picturesHeld, resetPictureGate } from '@/components/commonColumn/pictureGate';
 
 // the carousel itself is Vant's; here only what this component decides matters
 const SwipeStub = defineComponent({
@@ -59,6 +60,7 @@ const band = (wrapper: ReturnType<typeof mountSwiper>['wrapper']) =>
   wrapper.get('[data-testid="home-band"]').attributes('data-colour');
 
 beforeEach(() => {
+  resetPictureGate();
   navigation.push.mockReset();
   installPlatform({
     canvas: memoryCanvas({ '/blue.png': [0x33, 0x66, 0xcc, 255], '/white.png': [255, 255, 255, 255] }),
@@ -125,15 +127,39 @@ describe('HomeSwiper', () => {
   });
 
   it.each([
-    ['loads', 'load'],
+    ['is painted', 'load'],
     ['fails', 'error'],
-  ])('the other pictures load once the first %s', async (_name, event) => {
-    const { wrapper } = mountSwiper();
-    const pictures = () => wrapper.findAll('.home-swiper__img').map((img) => img.attributes('src'));
-    expect(pictures()).toEqual(['/blue.png']);
-    expect(wrapper.get('.home-swiper__img').attributes('fetchpriority')).toBe('high');
-    await wrapper.get('.home-swiper__img').trigger(event);
-    const rest = slides.slice(1).map((s) => s.img_url);
-    expect(pictures()).toEqual(event === 'load' ? ['/blue.png', ...rest] : rest);
+  ])('every other picture waits until the first slide %s', async (_name, event) => {
+    vi.useFakeTimers();
+    try {
+      const { wrapper } = mountSwiper();
+      const pictures = () => wrapper.findAll('.home-swiper__img').map((img) => img.attributes('src'));
+      expect(pictures()).toEqual(['/blue.png']);
+      expect(wrapper.get('.home-swiper__img').attributes('fetchpriority')).toBe('high');
+      // same origin: the band colour reads the same response
+      expect(wrapper.get('.home-swiper__img').attributes('crossorigin')).toBe('anonymous');
+      expect(picturesHeld.value).toBe(true);
+      await wrapper.get('.home-swiper__img').trigger(event);
+      // loaded is not yet painted: the next frame has to be drawn first
+      if (event === 'load') expect(picturesHeld.value).toBe(true);
+      await vi.advanceTimersByTimeAsync(40);
+      expect(picturesHeld.value).toBe(false);
+      const rest = slides.slice(1).map((s) => s.img_url);
+      expect(pictures()).toEqual(event === 'load' ? ['/blue.png', ...rest] : rest);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the other pictures are let go after a while when the first slide never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      mountSwiper([]);
+      expect(picturesHeld.value).toBe(true);
+      await vi.advanceTimersByTimeAsync(FALLBACK_MS);
+      expect(picturesHeld.value).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -19,6 +19,7 @@ const PATHS = {
   prefecture: 'plugin/goods/api_index/home_types_goods',
   goods: 'plugin/goods/api_index/home_goods',
   remind: 'plugin/member/api_index/is_new_member',
+  columns: 'plugin/home_configuration/ApiIndex/getColumnList',
 };
 
 const good = (id: number) => ({ id, goodsname: `g${id}`, goodsimg: '', shopprice: '1.00' });
@@ -30,6 +31,9 @@ function fullAnswers(): Answers {
     [PATHS.prefecture]: envelope({ '2': [good(2)], '1': [good(1)] }),
     [PATHS.goods]: envelope({ data: [good(9)] }),
     [PATHS.remind]: envelope(1),
+    [PATHS.columns]: envelope({
+      APP: [{ img_url: '/c.png', jump_url: '资讯', column_name: 'https://a.cn' }],
+    }),
   };
 }
 
@@ -51,17 +55,30 @@ beforeEach(() => {
 });
 
 describe('useHome', () => {
-  it('loads the four parts together, then asks for the band colour', async () => {
+  it('loads the parts and the server columns together, then asks for the band colour', async () => {
     const afterData = vi.fn();
     const home = useHome(afterData);
     await home.loadHome();
-    expect(sent).toHaveLength(4);
+    expect(sent).toHaveLength(5);
+    expect(home.columns.value.map((c) => c.jump_url)).toEqual(['资讯']);
     expect(sent.find((r) => r.url.endsWith(PATHS.goods))?.body).toBe('uid=&page=1&paginate=10&type=3');
     expect(home.switchValue.value).toBe(1);
     expect(home.carousel.value).toEqual([{ img_url: '/a.png', jump_url: 'goods_1' }]);
     expect(home.sections.value.map((s) => s.section)).toEqual([1, 2]);
     expect(home.groupBuys.value.map((g) => g.id)).toEqual(['9']);
     expect(afterData).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['answered', envelope({ APP: [] }), 0],
+    ['failed', offline, 0],
+  ])('the columns are read with the first load only (%s), not again on a reload', async (_n, answer) => {
+    answers[PATHS.columns] = answer;
+    const home = useHome(() => {});
+    await home.loadHome();
+    await home.loadHome();
+    expect(sent.filter((r) => r.url.endsWith(PATHS.columns))).toHaveLength(1);
+    expect(home.columns.value).toEqual([]);
   });
 
   it('a failed or malformed part keeps what it showed; the rest still update', async () => {

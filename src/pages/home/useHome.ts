@@ -1,7 +1,7 @@
 import { nextTick, ref } from 'vue';
 import { api } from '@/api';
 import type { ApiResult } from '@/api';
-import type { CarouselItem, GoodsCard } from '@/api/types';
+import type { CarouselItem, ColumnItem, GoodsCard } from '@/api/types';
 import { toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
 import { wholeNumber } from '@/api/read';
@@ -15,6 +15,11 @@ export function useHome(afterData: () => void) {
   const sections = ref<HomeSection[]>([]);
   const groupBuys = ref<GoodsCard[]>([]);
   const posterShown = ref(false);
+  const columns = ref<ColumnItem[]>([]);
+  /** The first round of home answers is in (answered or failed). */
+  const answered = ref(false);
+  // the server columns are read once, with the first load, so the tiles are laid out in one go
+  let columnsAsked = false;
 
   // each refusal is toasted; a later toast replaces an earlier one
   function refusal(results: ApiResult[]): void {
@@ -27,12 +32,17 @@ export function useHome(afterData: () => void) {
   /** Each part takes its own answer; a failed one leaves its part as it was. */
   async function loadHome(): Promise<void> {
     const mine = ++asked;
-    const [switched, slides, prefecture, group] = await Promise.all([
+    const columnsAnswer = columnsAsked ? undefined : api.base.getColumnList();
+    columnsAsked = true;
+    const [switched, slides, prefecture, group, columned] = await Promise.all([
       api.base.isSwitch(),
       api.base.getHomeSwiper(),
       api.good.getHomePrefecture(),
       api.good.getHomeGoodList(1, 10, 3),
+      columnsAnswer,
     ]);
+    if (columned?.code === 200) columns.value = columned.data.APP;
+    answered.value = true;
     // a pull-down and "updateHome" may overlap: a load that a newer one overtook shows nothing
     if (mine < shown) return;
     shown = mine;
@@ -62,5 +72,16 @@ export function useHome(afterData: () => void) {
     if (res.code === 200) posterShown.value = true;
   }
 
-  return { switchValue, carousel, sections, groupBuys, posterShown, recommend, loadHome, remindFirstLogin };
+  return {
+    switchValue,
+    carousel,
+    columns,
+    answered,
+    sections,
+    groupBuys,
+    posterShown,
+    recommend,
+    loadHome,
+    remindFirstLogin,
+  };
 }

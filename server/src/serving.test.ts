@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { openDatabase, type Db } from './db/database';
+import { seed } from './db/seed';
+import { readConfig } from './config';
+import { createApp } from './app';
+import { postForm } from './testForm';
+import { CompressedAnswers } from './jsonCompression';
+import { withFirstSlide } from './serving';
+
+let db: Db;
+let dist: string;
+let app: Awaited<ReturnType<typeof createApp>>;
+
+const SCRIPT = 'console.log("kavelin");'.repeat(200);
+const HOME_GOODS = 'plugin/goods/api_index/home_goods';
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'kavelin-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><head><title>Kavelin</title></head>');
+  const script = join(dist, 'assets', 'index-AbC123.js');
+  writeFileSync(script, SCRIPT);
+  writeFileSync(script + '.br', brotliCompressSync(SCRIPT));
+  writeFileSync(script + '.gz', gzipSync(SCRIPT));
+  db = openDatabase(':memory:');
+  const config = { ...readConfig({}), distDir: dist };
+  seed(db, config);
+  app = await createApp({ db, config });
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'GET', url, headers });
+
+describe('built files', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('a hashed script asked with "%s" comes as %s, immutable', async (accept, encoding, decode) => {
+    const res = await get('/assets/index-AbC123.js', { 'accept-encoding': accept });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('the page is revalidated on each use and announces the first slide before the scripts', async () => {
+    const first = db.prepare('SELECT img_url FROM home_carousel ORDER BY sort, id LIMIT 1').get() as {
+      img_url: string;
+    };
+    for (const url of ['/', '/index.html']) {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain('<title>Kavelin</title>');
+      expect(res.body).toContain(
+        `<link rel="preload" as="image" href="${first.img_url}" fetchpriority="high" crossorigin="anonymous">`,
+      );
+    }
+  });
+
+  it.each([
+    [
+      '/media/banner/1.png',
+      '<link rel="preload" as="image" href="/media/banner/1.png" fetchpriority="high" crossorigin="anonymous">',
+    ],
+    [
+      'https://cdn.example.com/a.png?x=1&y="2"',
+      '<link rel="preload" as="image" href="https://cdn.example.com/a.png?x=1&amp;y=&quot;2&quot;" fetchpriority="high">',
+    ],
+    ['javascript:alert(1)', ''],
+    ['//other.example.com/a.png', ''],
+    [undefined, ''],
+  ])('first slide %j', (picture, link) => {
+    const page = withFirstSlide('<head></head>', picture);
+    expect(page).toBe(link ? `<head>  ${link}\n  </head>` : '<head></head>');
+  });
+});
+
+describe('security headers', () => {
+  const directives = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it('the app page gets a policy that runs only its own scripts and cannot be framed', async () => {
+    const res = await get('/', { host: '127.0.0.1:9301' });
+    const csp = directives(res.headers['content-security-policy']);
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(csp.get('base-uri')).toEqual(["'self'"]);
+    // what the app itself needs: Vant's inline styles, data:/blob: pictures, the web view, the chat socket
+    expect(csp.get('style-src')).toContain("'unsafe-inline'");
+    expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+    expect(csp.get('frame-src')).toEqual(["'self'", 'http:', 'https:']);
+    expect(csp.get('connect-src')).toEqual(expect.arrayContaining(["'self'", 'ws://127.0.0.1:*']));
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('a Host header that is no host name adds no socket source', async () => {
+    const res = await get('/', { host: "x;script-src 'unsafe-inline'" });
+    const csp = directives(res.headers['content-security-policy']);
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('connect-src')).toEqual(["'self'", 'data:', 'blob:', "'self'", "'self'"]);
+  });
+
+  it.each([['/plugin/chat/index/customer.html'], ['/pages/column/health']])(
+    'the web view page %s may be framed by the app, by no one else',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      const csp = directives(res.headers['content-security-policy']);
+      expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+      expect(csp.get('script-src') ?? csp.get('default-src')).toEqual(["'none'"]);
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+});
+
+describe('compressed answers', () => {
+  const homeGoods = (encoding: string) =>
+    postForm(app, HOME_GOODS, { uid: '', page: 1, paginate: 10, type: '' }, { 'accept-encoding': encoding });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('an answer over 1 KiB comes %s-compressed with the same JSON', async (encoding, decode) => {
+    const plain = await homeGoods('identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const packed = await homeGoods(encoding);
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it('an answer of mostly Chinese text is measured in bytes, not characters', async () => {
+    const detail = (encoding: string) =>
+      postForm(app, 'plugin/goods/api_index/goodsinfo', { uid: '', id: 3 }, { 'accept-encoding': encoding });
+    const plain = await detail('identity');
+    expect(plain.body.length).toBeLessThan(1024);
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const packed = await detail('br');
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it('repeats are compressed once, and the oldest fall out past the byte limit', () => {
+    const answers = new CompressedAnswers(600);
+    const a = JSON.stringify({ a: 'x'.repeat(200) });
+    const first = answers.get(a, 'gzip');
+    expect(answers.get(a, 'gzip')).toBe(first);
+    for (let i = 0; i < 5; i++) answers.get(JSON.stringify({ i, b: 'y'.repeat(200) }), 'gzip');
+    expect(answers.get(a, 'gzip')).not.toBe(first);
+  });
+});
