@@ -9,14 +9,14 @@ import HomeCategory from './HomeCategory.vue';
 import { installPlatform, type Platform } from '@/platform';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
-import { columnList } from '@/api/answers/base';
+import { columns as columnList } from '@/api/answers/base';
 
 const COLUMNS = columnList({
   APP: [
     { img_url: '/c1.png', jump_url: '健康资讯', column_name: 'https://health.example.com/news?n=%E4%B8%AD' },
     { img_url: '/c2.png', jump_url: '敬请期待', column_name: '' },
   ],
-});
+}).APP;
 
 let feedback: ReturnType<typeof memoryFeedback>;
 
