@@ -36,7 +36,8 @@ export const test = base.extend<AppFixtures, { sandbox: Sandbox }>({
     // every journey also leaves its last screen to the accessibility check, once answers in flight
     // have arrived; a toast there may be closing
     if (!page.isClosed() && page.url().startsWith(sandbox.url)) {
-      await page.waitForLoadState('networkidle');
+      // bounded: after a history step back the main frame may never report the idle state again
+      await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
       await expectAccessible(page, 'the last screen', { skip: ['.van-toast'] });
     }
   },
