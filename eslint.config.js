@@ -45,6 +45,22 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  // type-aware: a promise is awaited, handled or marked `void`, never dropped by accident
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
   // imports run one way: pages → composables → rules → api / common → platform
   ...layer(
     'src/rules/**',
