@@ -18,6 +18,8 @@ import { mountFaults } from './sandbox/faults';
 import { mountStandIns } from './sandbox/standIns';
 import { mountCustomerService } from './pages/customerService';
 import { mountColumns } from './pages/columns';
+import { mountRegisterPage } from './pages/register';
+import { mountPromoteMedia } from './api/promote';
 import { mountChat } from './chat';
 import { mountMapTiles } from './media/mapTiles';
 import { getSetting, setSetting } from './db/settings';
@@ -82,6 +84,8 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   await registerVideoMedia(app);
   mountCustomerService(app, db);
   mountColumns(app);
+  mountRegisterPage(app);
+  mountPromoteMedia(app, db);
   mountChat(app, {
     db,
     now,

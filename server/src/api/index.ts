@@ -15,6 +15,9 @@ import { lifecycleHandlers } from './orderLifecycle';
 import { reviewHandlers } from './orderReviews';
 import { afterSaleHandlers } from './afterSale';
 import { doctorHandlers } from './doctor';
+import { giftHandlers } from './gifts';
+import { teamHandlers } from './team';
+import { promoteHandlers } from './promote';
 
 /** Feature modules, each contributing the operations it implements. */
 const features: HandlerSet[] = [
@@ -31,6 +34,9 @@ const features: HandlerSet[] = [
   reviewHandlers,
   afterSaleHandlers,
   doctorHandlers,
+  giftHandlers,
+  teamHandlers,
+  promoteHandlers,
 ];
 
 export const NOT_OPEN_TEXT = '该功能暂未开放';

@@ -9,6 +9,8 @@ import { requireMember } from './currentMember';
 import { changeFund, fundAmount } from './funds';
 import { pieces, requireGoods, resolveUnit, specLabel, type GoodsRow } from './shopping';
 import { registerPaySubject, type PaySubject } from './payment';
+import { redPacketDeduction, spendRedPacket } from './gifts';
+import { recordRebates } from './team';
 import type { HandlerContext, HandlerSet } from './types';
 
 const MAX_CART_IDS = 100;
@@ -123,14 +125,14 @@ function readDiscount(fields: {
   if (!use) return { use, type: '', id: '' };
   const type = oneOf(fields.red_packet_type, ['1', '2', '3'], '红包类型');
   const id = optionalText(fields.red_packet_id, '红包ID', 20);
-  // single red packets are sold by the gift-package feature; until it keeps them, none is usable
-  if (type === '2') throw new Refusal('所选红包不可用');
+  if (type === '2' && id === '') throw new Refusal('请选择红包');
   return { use, type, id };
 }
 
 /** The deduction a discount takes: what the fund holds, at most the goods amount. */
-function deductionFor(db: Db, memberId: number, discount: Discount, total: Decimal): Decimal {
+function deductionFor(db: Db, memberId: number, discount: Discount, total: Decimal, now: number): Decimal {
   if (!discount.use) return toDecimal(0);
+  if (discount.type === '2') return redPacketDeduction(db, memberId, discount.id, total, now);
   const fund = fundAmount(db, memberId, discount.type === '3' ? 3 : 2);
   if (fund.lte(0)) throw new Refusal(discount.type === '3' ? '礼包余额不足' : '红包余额不足');
   return fund.lt(total) ? fund : total;
@@ -170,7 +172,7 @@ function createOrders(ctx: HandlerContext, memberId: number, s: Submission) {
   const total = sum(amounts);
 
   return db.transaction(() => {
-    let left = deductionFor(db, memberId, s.discount, total);
+    let left = deductionFor(db, memberId, s.discount, total, now);
     const paySn = newSerial(db, now);
     const ids: number[] = [];
     let payable = toDecimal(0);
@@ -228,7 +230,9 @@ function createOrders(ctx: HandlerContext, memberId: number, s: Submission) {
       }
     });
     const deducted = total.minus(payable);
-    if (deducted.gt(0)) {
+    // a particular red packet is spent whole, once; the funds give what the deduction takes
+    if (s.discount.type === '2') spendRedPacket(db, memberId, s.discount.id, paySn, now);
+    else if (deducted.gt(0)) {
       changeFund(
         db,
         memberId,
@@ -330,6 +334,7 @@ export const goodsOrderSubject: PaySubject = {
       db.prepare(
         "UPDATE orders SET state = 'paid', pay_way = ?, paid_at = ? WHERE id = ? AND state = 'unpaid'",
       ).run(way, now, order.id);
+      recordRebates(db, memberId, order.ordersn, order.pay_amount, now);
       const lines = db.prepare('SELECT goods_id, num FROM order_goods WHERE order_id = ?').all(order.id) as {
         goods_id: number;
         num: number;
@@ -369,6 +374,8 @@ export function closeUnpaidOrder(db: Db, orderId: number, now: number): boolean 
         );
       db.prepare('UPDATE goods SET goodsstock = goodsstock + ? WHERE id = ?').run(line.num, line.goods_id);
     }
+    // a particular red packet's part comes back as red-packet balance: the packet may be split
+    // over several stores' orders, and nothing of it may be lost or returned twice
     if (toDecimal(order.deduction).gt(0)) {
       changeFund(
         db,

@@ -5,6 +5,7 @@ import { mountCatalogueSandbox } from './catalogue';
 import { mountCheckoutSandbox } from './checkout';
 import { mountOutboxPage } from './outbox';
 import { mountOrderSandbox } from './orders';
+import { mountGiftsSandbox } from './gifts';
 
 export type SandboxFeature = (app: FastifyInstance, db: Db) => void;
 
@@ -15,4 +16,5 @@ export const sandboxFeatures: SandboxFeature[] = [
   mountCheckoutSandbox,
   mountOutboxPage,
   mountOrderSandbox,
+  mountGiftsSandbox,
 ];

@@ -1,12 +1,17 @@
 import * as answers from '../answers/base';
+import * as team from '../answers/team';
 import { arg, fixed, fromSetting, op, uid } from './types';
 
 export const base = {
   getHomeSwiper: op('plugin/home_configuration/api_index/getCarouselInfo', [], answers.carousel),
   getMobileCode: op('plugin/notice/api_index/smsCode', [arg('mobile')]),
-  uploadFile: op('plugin/file_manage/api_index/upload_base64', [arg('img')]),
+  uploadFile: op('plugin/file_manage/api_index/upload_base64', [arg('img')], team.uploaded),
   // `msg`: the member registration page on the second server
-  getQrCode: op('plugin/qrcode/api_index/create_qrcode_api', [uid, fromSetting('msg', 'registerPage')]),
+  getQrCode: op(
+    'plugin/qrcode/api_index/create_qrcode_api',
+    [uid, fromSetting('msg', 'registerPage')],
+    team.promoCode,
+  ),
   isSwitch: op('plugin/member/api_index/app_switch', [], answers.appSwitch),
   confirmGroup: op('plugin/member/api_index/bind_father', [uid, arg('token')]),
   getMessageNum: op('plugin/notice/api_index/messageNum', [uid], answers.messageCount),

@@ -1,3 +1,4 @@
+import * as gifts from '../answers/gifts';
 import { arg, fixed, getOp, op, opt, uid } from './types';
 
 export const fund = {
@@ -7,10 +8,10 @@ export const fund = {
     arg('page'),
     arg('pagesize'),
   ]),
-  getPaperList: getOp('plugin/redpacket/api_index/red_packet_list'),
-  getGiftList: op('plugin/gift/api_index/gift_list', [uid]),
-  getMyPaperList: op('plugin/redpacket/api_index/my_red_packet', [uid, opt('money')]),
-  getMyGift: op('plugin/gift/api_index/gift_record', [uid]),
+  getPaperList: getOp('plugin/redpacket/api_index/red_packet_list', gifts.paperPresets),
+  getGiftList: op('plugin/gift/api_index/gift_list', [uid], gifts.giftList),
+  getMyPaperList: op('plugin/redpacket/api_index/my_red_packet', [uid, opt('money')], gifts.myPapers),
+  getMyGift: op('plugin/gift/api_index/gift_record', [uid], gifts.myGifts),
   addpayMent: op('plugin/fund/api_index/addpayment', [
     uid,
     arg('tid'),
@@ -21,8 +22,12 @@ export const fund = {
     opt('cri_code'),
     opt('upgrade'),
   ]),
-  isPacketBuy: op('plugin/redpacket/api_index/red_packet_check', [uid, arg('money'), arg('cri_code')]),
-  isGiftBuy: op('plugin/gift/api_index/check_gift', [uid, arg('id'), arg('cri_code')]),
+  isPacketBuy: op(
+    'plugin/redpacket/api_index/red_packet_check',
+    [uid, arg('money'), arg('cri_code')],
+    gifts.purchaseCheck,
+  ),
+  isGiftBuy: op('plugin/gift/api_index/check_gift', [uid, arg('id'), arg('cri_code')], gifts.purchaseCheck),
   getAccount: op('plugin/fund/api_index/index', [uid]),
   addAccount: op('plugin/fund/api_index/addaccount', [uid, arg('tid'), arg('account'), arg('accountname')]),
   editAccount: op('plugin/fund/api_index/updateamount', [uid, arg('id'), arg('account'), arg('accountname')]),

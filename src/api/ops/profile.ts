@@ -1,4 +1,5 @@
 import * as answers from '../answers/profile';
+import * as team from '../answers/team';
 import { arg, fixed, getOp, op, opt, recordOp, uid } from './types';
 
 export const profile = {
@@ -64,9 +65,13 @@ export const profile = {
     opt('new_mobile'),
     opt('new_mobile_code'),
   ]),
-  getMyGroup: op('plugin/member/api_index/myTeam', [uid, arg('page'), arg('pagesize')]),
-  getMyEarnings: op('plugin/order/api_index/my_earnings', [uid]),
-  getYearEarnings: op('plugin/order/api_index/my_earnings_year', [uid]),
-  getGroupChild: op('plugin/member/api_index/getSons', [arg('username'), arg('page'), arg('pagesize')]),
+  getMyGroup: op('plugin/member/api_index/myTeam', [uid, arg('page'), arg('pagesize')], team.teamPage),
+  getMyEarnings: op('plugin/order/api_index/my_earnings', [uid], team.earnings),
+  getYearEarnings: op('plugin/order/api_index/my_earnings_year', [uid], team.yearPeriods),
+  getGroupChild: op(
+    'plugin/member/api_index/getSons',
+    [arg('username'), arg('page'), arg('pagesize')],
+    team.childPage,
+  ),
   isHasSuperior: op('plugin/member/api_index/get_father', [uid], answers.superior),
 } as const;

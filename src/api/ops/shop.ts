@@ -1,4 +1,5 @@
 import * as answers from '../answers/shop';
+import * as team from '../answers/team';
 import { arg, fixed, getOp, op, opt, recordOp, uid } from './types';
 
 export const shop = {
@@ -18,7 +19,7 @@ export const shop = {
     arg('email'),
     arg('store_logo'),
   ]),
-  storeApplyStatus: op('plugin/store/api_index/check_store', [uid]),
+  storeApplyStatus: op('plugin/store/api_index/check_store', [uid], team.applyStatus),
   getStoreAgreeMent: getOp('plugin/member/api_index/getStationPact', answers.storeAgreement),
   getStoreInfo: recordOp(
     'plugin/goods/api_index/store_goods',

@@ -6,6 +6,7 @@ import { seedCatalogue } from './catalogue';
 import { seedMemberData } from './memberData';
 import { seedShopping } from './shopping';
 import { seedCheckout } from './checkout';
+import { seedGifts } from './gifts';
 
 export interface Seeder {
   name: string;
@@ -20,6 +21,7 @@ const seeders: Seeder[] = [
   { name: 'shopping', run: seedShopping },
   { name: 'checkout', run: seedCheckout },
   { name: 'doctor', run: seedDoctors },
+  { name: 'gifts', run: seedGifts },
 ];
 
 export function seed(db: Db, config: ServerConfig): void {
