@@ -66,17 +66,17 @@ export function registerPage(): string {
 <style>
 body { margin: 0; font: 15px/1.6 system-ui, sans-serif; color: #333; background: #f5f5f5; }
 main { max-width: 480px; margin: 0 auto; padding: 24px 16px; }
-h1 { font-size: 22px; text-align: center; color: #ff780f; }
+h1 { font-size: 22px; text-align: center; color: #b34f0a; }
 label { display: block; margin: 12px 0 4px; color: #595959; font-size: 13px; }
 input[type=tel], input[type=text] { box-sizing: border-box; width: 100%; padding: 10px; border: 1px solid #ddd; border-radius: 6px; font-size: 15px; }
 .row { display: flex; gap: 8px; }
 .row input { flex: 1; }
-button { padding: 10px 14px; border: 0; border-radius: 6px; background: #ff780f; color: #fff; font-size: 15px; }
+button { padding: 10px 14px; border: 0; border-radius: 6px; background: #c2410c; color: #fff; font-size: 15px; }
 button:disabled { opacity: 0.6; }
 .submit { width: 100%; margin-top: 20px; }
 .agree { display: flex; align-items: center; gap: 6px; margin-top: 14px; font-size: 13px; }
-.tip { min-height: 1.6em; margin-top: 12px; color: #e64340; text-align: center; }
-.tip.good { color: #1aad19; }
+.tip { min-height: 1.6em; margin-top: 12px; color: #d4200a; text-align: center; }
+.tip.good { color: #15803d; }
 </style>
 </head>
 <body>
