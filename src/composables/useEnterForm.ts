@@ -44,7 +44,8 @@ export function useEnterForm(onApplied: () => void) {
     uploading.value = true;
     platform.feedback.showLoading('图片上传中', true);
     try {
-      const img = await platform.images.toBase64(picked);
+      // a phone photo of a licence is large: sent shrunk, still readable
+      const img = await platform.images.shrinkToBase64(picked, { maxEdge: 1600 });
       if (img === null) {
         platform.feedback.hideLoading();
         return showToast('图片读取失败，请重新选择', 'none');
