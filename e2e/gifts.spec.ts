@@ -281,6 +281,11 @@ test('the promotion QR code leads to the registration page; the new member joins
   await promote.getByRole('button', { name: '保存到相册' }).click();
   await download;
   await expect(toast(app, '保存成功')).toBeVisible();
+  await promote.getByRole('button', { name: '分享给好友' }).click();
+  const share = app.getByTestId('share-sheet');
+  await expect(share.getByRole('img', { name: '分享海报' })).toHaveAttribute('src', src);
+  await share.getByRole('button', { name: '发送' }).click();
+  await expect(toast(app, '分享成功')).toBeVisible();
 
   // the new member registers on another phone
   const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
