@@ -17,6 +17,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // the built app registers a service worker; journeys see the server's answers unless they
+    // are about the worker (e2e/installable.spec.ts)
+    serviceWorkers: 'block',
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',

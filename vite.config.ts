@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { precompress } from './scripts/precompress';
+import { installable } from './scripts/installable';
 
 const vantIconStyle = resolve('node_modules/vant/es/icon/index.css');
 const ownIconStyle = fileURLToPath(new URL('./src/styles/vantIcon.css', import.meta.url));
@@ -31,6 +32,7 @@ export default defineConfig({
     withoutVantIconFont(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    installable(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

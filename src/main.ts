@@ -14,6 +14,7 @@ import { prefetchScreens } from './navigation/screens';
 import { registerCommonControls } from './components/register';
 import { platform } from './platform';
 import { applyStatusBarHeight } from './platform/runtime';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { registerGlobals, runLaunchSequence, startDeepLinks } from './launch';
 
 const app = createApp(App);
@@ -27,3 +28,4 @@ void navigator.start().then(() => {
   startDeepLinks((link) => void push(link.path, link.query));
   prefetchScreens();
 });
+if (import.meta.env.PROD) registerServiceWorker();
