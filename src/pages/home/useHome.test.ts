@@ -141,15 +141,18 @@ describe('useHome', () => {
     answers[PATHS.switch] = envelope(null, 401, '开关不可用');
     answers[PATHS.swiper] = envelope(null, 402, '轮播不可用');
     answers[PATHS.goods] = envelope(null, 403, '商品不可用');
+    answers[PATHS.columns] = envelope(null, 404, '栏目不可用');
     const home = useHome(() => {});
     await home.loadHome();
     await home.recommend.restart();
     expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual([
+      '栏目不可用',
       '开关不可用',
       '轮播不可用',
       '商品不可用',
       '商品不可用',
     ]);
+    expect(home.columns.value).toEqual([]);
   });
 
   it.each([

@@ -41,7 +41,9 @@ export function useHome(afterData: () => void) {
       api.good.getHomeGoodList(1, 10, 3),
       columnsAnswer,
     ]);
+    // the columns are asked once: their answer counts even when a newer load overtook this one
     if (columned?.code === 200) columns.value = columned.data.APP;
+    else if (columned) refusal([columned]);
     answered.value = true;
     // a pull-down and "updateHome" may overlap: a load that a newer one overtook shows nothing
     if (mine < shown) return;
