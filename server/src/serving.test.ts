@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ops } from '../../src/api/ops';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +17,7 @@ let dist: string;
 let app: Awaited<ReturnType<typeof createApp>>;
 
 const SCRIPT = 'console.log("kavelin");'.repeat(200);
-const HOME_GOODS = 'plugin/goods/api_index/home_goods';
+const HOME_GOODS = ops.good.getHomeGoodList.path;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'kavelin-dist-'));
@@ -152,7 +153,7 @@ describe('compressed answers', () => {
 
   it('an answer of mostly Chinese text is measured in bytes, not characters', async () => {
     const detail = (encoding: string) =>
-      postForm(app, 'plugin/goods/api_index/goodsinfo', { uid: '', id: 3 }, { 'accept-encoding': encoding });
+      postForm(app, ops.good.getGoodDetail.path, { uid: '', id: 3 }, { 'accept-encoding': encoding });
     const plain = await detail('identity');
     expect(plain.body.length).toBeLessThan(1024);
     expect(plain.rawPayload.length).toBeGreaterThan(1024);

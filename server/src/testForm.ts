@@ -3,6 +3,7 @@ import { ops } from '../../src/api/ops';
 import { hashSecret } from './security';
 import type { Db } from './db/database';
 import { SESSION_COOKIE } from './session';
+import { changeFund } from './api/funds';
 
 type App = Awaited<ReturnType<typeof createApp>>;
 
@@ -91,4 +92,46 @@ export async function signInMember(app: App, db: Db, memberId: number): Promise<
     memberId,
   );
   return signIn(app, mobile, 'test-password');
+}
+
+export interface TestMember {
+  /** A free number when left out. */
+  mobile?: string;
+  nickname?: string;
+  /** '' for a member without one. */
+  payPassword?: string;
+  /** Wallet balance credited through the fund rule. */
+  balance?: string;
+  fatherId?: number | null;
+  createdAt?: number;
+}
+
+let testMobiles = 0;
+
+/** A member made directly in the database and signed in, as its own browser would be; answers its uid. */
+export async function addSignedInMember(app: App, db: Db, member: TestMember = {}): Promise<number> {
+  testMobiles += 1;
+  const mobile = member.mobile ?? `1390${String(testMobiles).padStart(7, '0')}`;
+  const payHash = member.payPassword ? await hashSecret(member.payPassword) : '';
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO members (mobile, username, nickname, pay_password_hash, invitation_code, father_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        mobile,
+        'u' + mobile,
+        member.nickname ?? '用户' + mobile.slice(-4),
+        payHash,
+        'T' + mobile,
+        member.fatherId ?? null,
+        member.createdAt ?? 0,
+      ).lastInsertRowid,
+  );
+  const balance = member.balance ?? '0.00';
+  if (balance !== '0.00') {
+    db.transaction(() => changeFund(db, id, 1, balance, { kind: 'test' }, member.createdAt ?? 0))();
+  }
+  return signInMember(app, db, id);
 }

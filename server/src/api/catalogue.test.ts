@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ops } from '../../../src/api/ops';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
@@ -20,16 +21,16 @@ interface Card {
 }
 
 const PATHS = {
-  swiper: 'plugin/home_configuration/api_index/getCarouselInfo',
-  columns: 'plugin/home_configuration/ApiIndex/getColumnList',
-  remind: 'plugin/member/api_index/is_new_member',
-  homeGoods: 'plugin/goods/api_index/home_goods',
-  prefecture: 'plugin/goods/api_index/home_types_goods',
-  category: 'plugin/goods/api_index/getgoodscat',
-  categoryChild: 'plugin/goods/api_index/getsonscat',
-  goodsList: 'plugin/goods/api_index/goodslist',
-  history: 'plugin/goods/api_index/goods_sh',
-  emptyHistory: 'plugin/goods/api_index/goods_shdel',
+  swiper: ops.base.getHomeSwiper.path,
+  columns: ops.base.getColumnList.path,
+  remind: ops.base.firstLoginRemind.path,
+  homeGoods: ops.good.getHomeGoodList.path,
+  prefecture: ops.good.getHomePrefecture.path,
+  category: ops.good.getCategory.path,
+  categoryChild: ops.good.getCategoryChild.path,
+  goodsList: ops.good.getGoodList.path,
+  history: ops.profile.getSearchHistory.path,
+  emptyHistory: ops.profile.emptyHistory.path,
 } as const;
 
 let db: Db;

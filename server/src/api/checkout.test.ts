@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ops } from '../../../src/api/ops';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import { hashSecretSync as hashSecret } from '../security';
-import { postForm, sessionOf, signIn, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import {
+  addSignedInMember,
+  postForm,
+  sessionOf,
+  signIn,
+  TEST_SANDBOX_TOKEN,
+  type Envelope,
+} from '../testForm';
 import { changeFund, readFunds } from './funds';
 import { closeUnpaidOrder } from './orders';
 
@@ -14,14 +21,14 @@ const START = Date.UTC(2026, 5, 1, 12);
 const MINUTE = 60_000;
 
 const P = {
-  list: 'plugin/member_address/api_index/getAddressList',
-  add: 'plugin/member_address/api_index/addAdress',
-  edit: 'plugin/member_address/api_index/editAddress',
-  del: 'plugin/member_address/api_index/deleteAddress',
-  addCart: 'plugin/goods/api_index/addcarts',
-  order: 'plugin/order/api_index/sureMakeOrder',
-  coupon: 'plugin/redpacket/api_index/check_red_packet',
-  pay: 'plugin/fund/api_index/addpayment',
+  list: ops.address.getAddressList.path,
+  add: ops.address.addAddress.path,
+  edit: ops.address.editAddress.path,
+  del: ops.address.deleteAddress.path,
+  addCart: ops.good.addToCart.path,
+  order: ops.order.makeOrder.path,
+  coupon: ops.order.isCartCoupon.path,
+  pay: ops.fund.addpayMent.path,
 } as const;
 
 let db: Db;
@@ -34,22 +41,8 @@ async function post(path: string, fields: Record<string, string | number> = {}):
   return res.json() as Envelope;
 }
 
-let mobiles = 0;
-/** A member made in the database and signed in, as its own browser would be. */
-async function addMember({ balance = '0.00', payPassword = '' } = {}): Promise<number> {
-  mobiles += 1;
-  const mobile = `1390000${String(mobiles).padStart(4, '0')}`;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO members (mobile, username, nickname, pay_password_hash, invitation_code, created_at)
-         VALUES (?, ?, '买家', ?, ?, 0)`,
-      )
-      .run(mobile, 'u' + mobile, payPassword ? hashSecret(payPassword) : '', 'T' + mobile).lastInsertRowid,
-  );
-  if (balance !== '0.00') fund(id, 1, balance);
-  return signInMember(app, db, id);
-}
+const addMember = ({ balance = '0.00', payPassword = '' } = {}) =>
+  addSignedInMember(app, db, { balance, payPassword, nickname: '买家' });
 
 function fund(member: number, type: 1 | 2 | 3, amount: string) {
   db.transaction(() => changeFund(db, member, type, amount, { kind: 'test' }, clock.now))();

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ops } from '../../../src/api/ops';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
-import { hashSecret } from '../security';
 import { changeFund } from './funds';
-import { postForm, signInMember, type Envelope } from '../testForm';
+import { addSignedInMember, postForm, type Envelope } from '../testForm';
 
 const config = readConfig({});
 const P = {
-  hospitals: 'plugin/goods/api_index/hospital',
-  departments: 'plugin/goods/api_index/department',
-  doctors: 'plugin/goods/api_index/doctor',
-  book: 'plugin/order/api_index/add_hospital_appointment',
-  mine: 'plugin/order/api_index/my_hospital_appointment',
-  prompt: 'plugin/goods/api_index/alert',
-  pay: 'plugin/fund/api_index/addpayment',
+  hospitals: ops.good.getHospitalList.path,
+  departments: ops.good.getDepartment.path,
+  doctors: ops.good.getDoctorList.path,
+  book: ops.good.doctorAppointment.path,
+  mine: ops.good.getMyAppointment.path,
+  prompt: ops.base.messagePrompt.path,
+  pay: ops.fund.addpayMent.path,
 } as const;
 // Thursday 2026-12-24, 10:00 in China
 const NOW = Date.UTC(2026, 11, 24, 2);
@@ -28,21 +28,7 @@ async function post(path: string, fields: Record<string, string | number> = {}):
   return (await postForm(app, path, fields)).json() as Envelope;
 }
 
-let count = 0;
-async function member(): Promise<number> {
-  count += 1;
-  const mobile = `1391111${String(count).padStart(4, '0')}`;
-  const payHash = await hashSecret('123456');
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO members (mobile, username, nickname, pay_password_hash, invitation_code, created_at)
-         VALUES (?, ?, '患者', ?, ?, 0)`,
-      )
-      .run(mobile, 'd' + mobile, payHash, 'D' + mobile).lastInsertRowid,
-  );
-  return signInMember(app, db, id);
-}
+const member = () => addSignedInMember(app, db, { payPassword: '123456', nickname: '患者' });
 
 function doctorId(name: string): number {
   return (db.prepare('SELECT id FROM doctors WHERE doc_name = ?').get(name) as { id: number }).id;

@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ops } from '../../../src/api/ops';
 import { PNG } from 'pngjs';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
-import { hashSecretSync as hashSecret } from '../security';
-import { postForm, sessionOf, signIn, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
-import { changeFund, readFunds } from './funds';
+import {
+  addSignedInMember,
+  postForm,
+  sessionOf,
+  signIn,
+  TEST_SANDBOX_TOKEN,
+  type Envelope,
+} from '../testForm';
+import { readFunds } from './funds';
 import { sum } from '../../../src/rules/money';
 
 const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
@@ -14,23 +21,23 @@ const START = Date.UTC(2026, 5, 15, 4); // 15 June, noon in China
 const PAY_PASSWORD = '135790';
 
 const P = {
-  gifts: 'plugin/gift/api_index/gift_list',
-  myGifts: 'plugin/gift/api_index/gift_record',
-  checkGift: 'plugin/gift/api_index/check_gift',
-  presets: 'plugin/redpacket/api_index/red_packet_list',
-  checkPacket: 'plugin/redpacket/api_index/red_packet_check',
-  myPapers: 'plugin/redpacket/api_index/my_red_packet',
-  pay: 'plugin/fund/api_index/addpayment',
-  team: 'plugin/member/api_index/myTeam',
-  sons: 'plugin/member/api_index/getSons',
-  earnings: 'plugin/order/api_index/my_earnings',
-  year: 'plugin/order/api_index/my_earnings_year',
-  qr: 'plugin/qrcode/api_index/create_qrcode_api',
-  upload: 'plugin/file_manage/api_index/upload_base64',
-  apply: 'plugin/store/api_index/store_apply',
-  status: 'plugin/store/api_index/check_store',
-  order: 'plugin/order/api_index/sureMakeOrder',
-  address: 'plugin/member_address/api_index/addAdress',
+  gifts: ops.fund.getGiftList.path,
+  myGifts: ops.fund.getMyGift.path,
+  checkGift: ops.fund.isGiftBuy.path,
+  presets: ops.fund.getPaperList.path,
+  checkPacket: ops.fund.isPacketBuy.path,
+  myPapers: ops.fund.getMyPaperList.path,
+  pay: ops.fund.addpayMent.path,
+  team: ops.profile.getMyGroup.path,
+  sons: ops.profile.getGroupChild.path,
+  earnings: ops.profile.getMyEarnings.path,
+  year: ops.profile.getYearEarnings.path,
+  qr: ops.base.getQrCode.path,
+  upload: ops.base.uploadFile.path,
+  apply: ops.shop.applyStore.path,
+  status: ops.shop.storeApplyStatus.path,
+  order: ops.order.makeOrder.path,
+  address: ops.address.addAddress.path,
 } as const;
 
 let db: Db;
@@ -43,22 +50,15 @@ async function post(path: string, fields: Record<string, string | number> = {}):
   return res.json() as Envelope;
 }
 
-let mobiles = 0;
-async function addMember({ balance = '0.00', father = null as number | null } = {}): Promise<number> {
-  mobiles += 1;
-  const mobile = `1880000${String(mobiles).padStart(4, '0')}`;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO members (mobile, username, nickname, pay_password_hash, invitation_code, father_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(mobile, 'u' + mobile, '成员' + mobiles, hashSecret(PAY_PASSWORD), 'G' + mobile, father, clock.now)
-      .lastInsertRowid,
-  );
-  if (balance !== '0.00') db.transaction(() => changeFund(db, id, 1, balance, { kind: 'test' }, clock.now))();
-  return signInMember(app, db, id);
-}
+let members = 0;
+const addMember = ({ balance = '0.00', father = null as number | null } = {}) =>
+  addSignedInMember(app, db, {
+    balance,
+    fatherId: father,
+    payPassword: PAY_PASSWORD,
+    nickname: `成员${++members}`,
+    createdAt: clock.now,
+  });
 
 /** Operations that send no member id still go with the browser's session cookie. */
 async function sons(member: number, username: string): Promise<Envelope> {
@@ -349,7 +349,7 @@ describe('promotion code and merchant application', () => {
   it('draws a QR picture of the registration page with the invitation code, only for that page', async () => {
     const uid = await addMember();
     const res = await post(P.qr, { uid, msg: PAGE });
-    expect(res.data.token).toMatch(/^G1880000/);
+    expect(res.data.token).toMatch(/^T1390/);
     const path = new URL(res.data.qrcode as string).pathname;
     const picture = await app.inject({ method: 'GET', url: path });
     expect(picture.headers['content-type']).toBe('image/png');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ops } from '../../../src/api/ops';
 import { PNG } from 'pngjs';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
@@ -21,21 +22,21 @@ interface Harness {
 }
 
 const PATHS = {
-  sms: 'plugin/notice/api_index/smsCode',
-  accountLogin: 'plugin/member/api_index/accountLogin',
-  mobileLogin: 'plugin/member/api_index/mobileLogin',
-  register: 'plugin/member/api_index/mobileRegister',
-  profile: 'plugin/member/api_index/personalData',
-  editPersonal: 'plugin/member/api_index/editPersonal',
-  avatar: 'plugin/member/api_index/single_uploadFile',
-  bindFather: 'plugin/member/api_index/bind_father',
-  getFather: 'plugin/member/api_index/get_father',
-  messageNum: 'plugin/notice/api_index/messageNum',
-  messages: 'plugin/notice/api_index/message',
-  messageDel: 'plugin/notice/api_index/messageDel',
-  messageDetail: 'plugin/notice/api_index/messageDetail',
-  storePact: 'plugin/member/api_index/getStationPact',
-  userPact: 'plugin/member/api_index/agreement',
+  sms: ops.base.getMobileCode.path,
+  accountLogin: ops.profile.accountLogin.path,
+  mobileLogin: ops.profile.mobileLogin.path,
+  register: ops.profile.registerAccount.path,
+  profile: ops.profile.getProfile.path,
+  editPersonal: ops.profile.changeProfile.path,
+  avatar: ops.profile.changeAvatar.path,
+  bindFather: ops.base.confirmGroup.path,
+  getFather: ops.profile.isHasSuperior.path,
+  messageNum: ops.base.getMessageNum.path,
+  messages: ops.base.getMessageList.path,
+  messageDel: ops.base.deleteMessage.path,
+  messageDetail: ops.base.getMessageDetail.path,
+  storePact: ops.shop.getStoreAgreeMent.path,
+  userPact: ops.profile.getUserAgreeMent.path,
 } as const;
 
 async function harness(logRequests = false): Promise<Harness> {

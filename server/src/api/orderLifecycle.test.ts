@@ -1,36 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ops } from '../../../src/api/ops';
 import { deflateSync } from 'node:zlib';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import { hashSecretSync as hashSecret } from '../security';
-import { postForm, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
-import { changeFund, readFunds } from './funds';
+import { addSignedInMember, postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import { readFunds } from './funds';
 
 const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
-  add: 'plugin/member_address/api_index/addAdress',
-  order: 'plugin/order/api_index/sureMakeOrder',
-  pay: 'plugin/fund/api_index/addpayment',
-  list: 'plugin/order/api_index/allOrder',
-  detail: 'plugin/order/api_index/orderDetail',
-  cancel: 'plugin/order/api_index/orderCancel',
-  del: 'plugin/order/api_index/delOrder',
-  remind: 'plugin/order/api_index/txFahuo',
-  receive: 'plugin/order/api_index/querenShouhuo',
-  evaluate: 'plugin/order/api_index/evaluate',
-  reviews: 'plugin/order/api_index/pingjiaList',
-  apply: 'plugin/order/api_index/applyShouhou',
-  reasons: 'plugin/after_sales/api_index/reason',
-  sales: 'plugin/order/api_index/shouhouList',
-  cancelSale: 'plugin/order/api_index/quxiaoTuikuan',
-  brands: 'plugin/express_kdniao/api_index/duqukuaidi',
-  returnParcel: 'plugin/order/api_index/tuihuoNum',
-  traces: 'plugin/express_kdniao/api_index/getOrderTracesByJson',
+  add: ops.address.addAddress.path,
+  order: ops.order.makeOrder.path,
+  pay: ops.fund.addpayMent.path,
+  list: ops.order.getMyOrder.path,
+  detail: ops.order.getOrderDetail.path,
+  cancel: ops.order.cancelOrder.path,
+  del: ops.order.deleteOrder.path,
+  remind: ops.order.remindDeliver.path,
+  receive: ops.order.confirmDeliver.path,
+  evaluate: ops.order.evaluateOrder.path,
+  reviews: ops.good.getEvaluation.path,
+  apply: ops.order.applyRefund.path,
+  reasons: ops.order.getRefundReason.path,
+  sales: ops.order.getSaleList.path,
+  cancelSale: ops.order.cancelSale.path,
+  brands: ops.order.getBrandList.path,
+  returnParcel: ops.order.confirmDelivery.path,
+  traces: ops.order.getLogisticsList.path,
   ship: 'sandbox/order/ship',
   advance: 'sandbox/aftersale/advance',
 } as const;
@@ -44,22 +44,9 @@ async function post(path: string, fields: Record<string, string | number> = {}):
   return res.json() as Envelope;
 }
 
-let mobiles = 0;
 /** A member made in the database and signed in, as its own browser would be. */
-async function addMember(balance = '500.00'): Promise<number> {
-  mobiles += 1;
-  const mobile = `1390001${String(mobiles).padStart(4, '0')}`;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO members (mobile, username, nickname, pay_password_hash, invitation_code, created_at)
-         VALUES (?, ?, '买家', ?, ?, 0)`,
-      )
-      .run(mobile, 'u' + mobile, hashSecret('123456'), 'T' + mobile).lastInsertRowid,
-  );
-  db.transaction(() => changeFund(db, id, 1, balance, { kind: 'test' }, START))();
-  return signInMember(app, db, id);
-}
+const addMember = (balance = '500.00') =>
+  addSignedInMember(app, db, { balance, payPassword: '123456', nickname: '买家', createdAt: START });
 
 const tea = () =>
   (db.prepare('SELECT id FROM goods WHERE goodsname = ?').get(SHOPPING_GOODS.lemonTea) as { id: number }).id;

@@ -1,28 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ops } from '../../../src/api/ops';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import { postForm, signIn, signInMember, type Envelope } from '../testForm';
+import { addSignedInMember, postForm, signIn, type Envelope } from '../testForm';
 
 const config = readConfig({});
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
-  detail: 'plugin/goods/api_index/goodsinfo',
-  style: 'plugin/goods/api_index/getspec',
-  reviews: 'plugin/order/api_index/pingjiaList',
-  startGroup: 'plugin/goods/api_index/start_pt',
-  collect: 'plugin/goods/api_index/addCollection',
-  collection: 'plugin/goods/api_index/myCollection',
-  cart: 'plugin/goods/api_index/getcarts',
-  add: 'plugin/goods/api_index/addcarts',
-  change: 'plugin/goods/api_index/operacars',
-  del: 'plugin/goods/api_index/delcarts',
-  canShare: 'plugin/goods/api_index/share_goods',
-  poster: 'plugin/spread/api_index/poster_sharing',
-  store: 'plugin/goods/api_index/store_goods',
+  detail: ops.good.getGoodDetail.path,
+  style: ops.good.getGoodStyle.path,
+  reviews: ops.good.getEvaluation.path,
+  startGroup: ops.good.initiateGroup.path,
+  collect: ops.good.collectGood.path,
+  collection: ops.good.getCollectGood.path,
+  cart: ops.good.getCartList.path,
+  add: ops.good.addToCart.path,
+  change: ops.good.changeCartNum.path,
+  del: ops.good.deleteCartGood.path,
+  canShare: ops.good.canShare.path,
+  poster: ops.good.makeSharePoster.path,
+  store: ops.shop.getStoreInfo.path,
 } as const;
 
 let db: Db;
@@ -39,17 +40,8 @@ function goodsId(name: string): number {
   return (db.prepare('SELECT id FROM goods WHERE goodsname = ?').get(name) as { id: number }).id;
 }
 
-/** A member made in the database and signed in, as its own browser would be. */
-async function addMember(mobile: string): Promise<number> {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO members (mobile, username, nickname, invitation_code, created_at) VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(mobile, 'm' + mobile, '用户' + mobile.slice(-4), 'I' + mobile.slice(-6), START).lastInsertRowid,
-  );
-  return signInMember(app, db, id);
-}
+const addMember = (mobile: string) =>
+  addSignedInMember(app, db, { mobile, nickname: '用户' + mobile.slice(-4), createdAt: START });
 
 /** The unit specification texts of a goods, in unit order, with their stock. */
 function units(name: string): { spec: string; stock_num: number; price: string }[] {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ops } from '../../../src/api/ops';
 import { PNG } from 'pngjs';
 import WebSocket from 'ws';
 import { openDatabase, type Db } from '../db/database';
@@ -10,14 +11,14 @@ import { postForm, sessionOf, type Envelope } from '../testForm';
 const TOKEN = 'desk-token-for-tests-0123456789';
 const config = readConfig({ SANDBOX_TOKEN: TOKEN });
 const P = {
-  login: 'plugin/member/api_index/accountLogin',
-  serviceId: 'plugin/chat/api_index/system_talk_list',
-  history: 'plugin/chat/service_api/load_record',
-  queue: 'plugin/chat/service_api/list_Num',
-  offline: 'plugin/chat/api_index/user_message',
-  upload: 'plugin/chat/service_api/uploadimg',
-  info: 'plugin/chat/service_api/get_chat_info',
-  save: 'plugin/chat/service_api/save_message',
+  login: ops.profile.accountLogin.path,
+  serviceId: ops.service.getServiceId.path,
+  history: ops.service.getMessageList.path,
+  queue: ops.service.getTotalQueue.path,
+  offline: ops.service.offlineMessage.path,
+  upload: ops.service.sendImage.path,
+  info: ops.service.getServiceInfo.path,
+  save: ops.service.safeMessage.path,
 } as const;
 
 type App = Awaited<ReturnType<typeof createApp>>;

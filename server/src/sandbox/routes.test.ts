@@ -1,3 +1,4 @@
+import { PUSH_REGISTRATION_PATH } from '../../../src/launch/pushRegistration';
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
@@ -185,7 +186,7 @@ describe('push registration', () => {
     const { app, get } = await build();
     const uid = String(await signIn(app, config.demoMobile, config.demoPassword));
     const save = async (fields: Record<string, string>) =>
-      (await postForm(app, 'plugin/notice/api_index/save_cid', fields)).json() as { code: number };
+      (await postForm(app, PUSH_REGISTRATION_PATH, fields)).json() as { code: number };
     expect((await save({ uid: '', cid: 'abc' })).code).toBe(200);
     expect((await save({ uid, cid: 'abc' })).code).toBe(200);
     expect((await save({ uid })).code).toBe(400);
