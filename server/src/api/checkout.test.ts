@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testShop, type TestApp } from '../testShop';
 import { ops } from '../../../src/api/ops';
-import { openDatabase, type Db } from '../db/database';
-import { seed } from '../db/seed';
-import { readConfig } from '../config';
-import { createApp } from '../app';
+import type { Db } from '../db/database';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import {
-  addSignedInMember,
-  postForm,
-  sessionOf,
-  signIn,
-  TEST_SANDBOX_TOKEN,
-  type Envelope,
-} from '../testForm';
+import { addSignedInMember, postForm, sessionOf, signIn, type Envelope } from '../testForm';
 import { changeFund, readFunds } from './funds';
 import { closeUnpaidOrder } from './orders';
 
-const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 const MINUTE = 60_000;
 
@@ -31,15 +21,11 @@ const P = {
   pay: ops.fund.addpayMent.path,
 } as const;
 
+const shop = testShop(START);
+const { config, clock, post } = shop;
 let db: Db;
-let app: Awaited<ReturnType<typeof createApp>>;
-const clock = { now: START };
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  const res = await postForm(app, path, fields);
-  expect(res.statusCode).toBe(200);
-  return res.json() as Envelope;
-}
+let app: TestApp;
+beforeEach(() => ({ db, app } = shop.current()));
 
 const addMember = ({ balance = '0.00', payPassword = '' } = {}) =>
   addSignedInMember(app, db, { balance, payPassword, nickname: '买家' });
@@ -123,18 +109,6 @@ function pay(uid: number, sid: string, over: Record<string, string | number> = {
     ...over,
   });
 }
-
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  seed(db, config);
-  clock.now = START;
-  app = await createApp({ db, config, now: () => clock.now });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
 
 describe('address book', () => {
   it('keeps one default, answers the region names and the default first', async () => {

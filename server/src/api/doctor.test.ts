@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testShop, type TestApp } from '../testShop';
 import { ops } from '../../../src/api/ops';
-import { openDatabase, type Db } from '../db/database';
-import { seed } from '../db/seed';
-import { readConfig } from '../config';
-import { createApp } from '../app';
+import type { Db } from '../db/database';
 import { changeFund } from './funds';
-import { addSignedInMember, postForm, type Envelope } from '../testForm';
+import { addSignedInMember } from '../testForm';
 
-const config = readConfig({});
 const P = {
   hospitals: ops.good.getHospitalList.path,
   departments: ops.good.getDepartment.path,
@@ -21,12 +18,11 @@ const P = {
 const NOW = Date.UTC(2026, 11, 24, 2);
 const CARD = '11010519491231002X';
 
+const shop = testShop(NOW);
+const { post } = shop;
 let db: Db;
-let app: Awaited<ReturnType<typeof createApp>>;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  return (await postForm(app, path, fields)).json() as Envelope;
-}
+let app: TestApp;
+beforeEach(() => ({ db, app } = shop.current()));
 
 const member = () => addSignedInMember(app, db, { payPassword: '123456', nickname: '患者' });
 
@@ -42,17 +38,6 @@ const booking = (uid: number, over: Record<string, string | number> = {}) => ({
   mobile: '13912345678',
   applytime: '2026-12-25上午',
   ...over,
-});
-
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  seed(db, config);
-  app = await createApp({ db, config, now: () => NOW });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
 });
 
 describe('hospitals and doctors', () => {

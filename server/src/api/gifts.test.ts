@@ -1,22 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testShop, type TestApp } from '../testShop';
 import { ops } from '../../../src/api/ops';
 import { PNG } from 'pngjs';
-import { openDatabase, type Db } from '../db/database';
-import { seed } from '../db/seed';
-import { readConfig } from '../config';
-import { createApp } from '../app';
-import {
-  addSignedInMember,
-  postForm,
-  sessionOf,
-  signIn,
-  TEST_SANDBOX_TOKEN,
-  type Envelope,
-} from '../testForm';
+import type { Db } from '../db/database';
+import { addSignedInMember, postForm, sessionOf, signIn, type Envelope } from '../testForm';
 import { readFunds } from './funds';
 import { sum } from '../../../src/rules/money';
 
-const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 15, 4); // 15 June, noon in China
 const PAY_PASSWORD = '135790';
 
@@ -40,15 +30,11 @@ const P = {
   address: ops.address.addAddress.path,
 } as const;
 
+const shop = testShop(START);
+const { config, clock, post } = shop;
 let db: Db;
-let app: Awaited<ReturnType<typeof createApp>>;
-const clock = { now: START };
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  const res = await postForm(app, path, fields);
-  expect(res.statusCode).toBe(200);
-  return res.json() as Envelope;
-}
+let app: TestApp;
+beforeEach(() => ({ db, app } = shop.current()));
 
 let members = 0;
 const addMember = ({ balance = '0.00', father = null as number | null } = {}) =>
@@ -92,18 +78,6 @@ const payBalance = (
 const level = (uid: number) =>
   (db.prepare('SELECT agency_level FROM members WHERE id = ?').get(uid) as { agency_level: number })
     .agency_level;
-
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  seed(db, config);
-  clock.now = START;
-  app = await createApp({ db, config, now: () => clock.now });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
 
 describe('gift packages', () => {
   it('lists the packages with what can be bought, and a balance purchase credits fund and level once', async () => {

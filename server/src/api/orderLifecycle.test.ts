@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testShop, type TestApp } from '../testShop';
 import { ops } from '../../../src/api/ops';
 import { deflateSync } from 'node:zlib';
-import { openDatabase, type Db } from '../db/database';
-import { seed } from '../db/seed';
-import { readConfig } from '../config';
-import { createApp } from '../app';
+import type { Db } from '../db/database';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import { addSignedInMember, postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import { addSignedInMember, postForm } from '../testForm';
 import { readFunds } from './funds';
 
-const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
@@ -35,14 +32,11 @@ const P = {
   advance: 'sandbox/aftersale/advance',
 } as const;
 
+const shop = testShop(START);
+const { post } = shop;
 let db: Db;
-let app: Awaited<ReturnType<typeof createApp>>;
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  const res = await postForm(app, path, fields);
-  expect(res.statusCode).toBe(200);
-  return res.json() as Envelope;
-}
+let app: TestApp;
+beforeEach(() => ({ db, app } = shop.current()));
 
 /** A member made in the database and signed in, as its own browser would be. */
 const addMember = (balance = '500.00') =>
@@ -167,17 +161,6 @@ function refund(uid: number, orderid: number, over: Record<string, string | numb
     ...over,
   };
 }
-
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  seed(db, config);
-  app = await createApp({ db, config, now: () => START });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
 
 describe('order list and detail', () => {
   it('lists by filter with the state codes, newest first, and details the amounts', async () => {

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testShop, type TestApp } from '../testShop';
 import { ops } from '../../../src/api/ops';
-import { openDatabase, type Db } from '../db/database';
-import { seed } from '../db/seed';
-import { readConfig } from '../config';
-import { createApp } from '../app';
+import type { Db } from '../db/database';
 import { SHOPPING_GOODS } from '../db/seed/shopping';
-import { addSignedInMember, postForm, signIn, type Envelope } from '../testForm';
+import { addSignedInMember, signIn } from '../testForm';
 
-const config = readConfig({});
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
@@ -26,15 +23,13 @@ const P = {
   store: ops.shop.getStoreInfo.path,
 } as const;
 
+const shop = testShop(START);
+const { config, clock, post } = shop;
 let db: Db;
-let app: Awaited<ReturnType<typeof createApp>>;
-const clock = { now: START };
-
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  const res = await postForm(app, path, fields);
-  expect(res.statusCode).toBe(200);
-  return res.json() as Envelope;
-}
+let app: TestApp;
+beforeEach(() => ({ db, app } = shop.current()));
+// the demo member (uid 1) is signed in too
+beforeEach(() => signIn(app, config.demoMobile, config.demoPassword));
 
 function goodsId(name: string): number {
   return (db.prepare('SELECT id FROM goods WHERE goodsname = ?').get(name) as { id: number }).id;
@@ -55,20 +50,6 @@ async function cartRows(uid: number) {
   expect(res.code).toBe(200);
   return (res.data.data.carts as { cartinfo: Record<string, unknown>[] }[]).flatMap((s) => s.cartinfo);
 }
-
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  seed(db, config);
-  clock.now = START;
-  app = await createApp({ db, config, now: () => clock.now });
-  // the demo member (uid 1) is signed in too
-  await signIn(app, config.demoMobile, config.demoPassword);
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
 
 describe('goods detail and specifications', () => {
   it('answers the goods with a per-member collected flag and refuses unknown goods', async () => {
