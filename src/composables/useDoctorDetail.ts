@@ -5,7 +5,7 @@ import { showToast } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
-import { markersOf, readRecord, scheduleTable, visitTime } from './doctorLogic';
+import { markersOf, readRecord, scheduleTable, visitTime } from '@/rules/doctor';
 
 export interface BookingEntry {
   name: string;

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import { platform, type SocketTask } from '@/platform';
-import { settings } from '@/settings';
+import { baseUrl, chatPort, settings } from '@/settings';
 import { showToast } from '@/common/helpers';
 import { useTimers } from './useTimers';
 import {
@@ -17,7 +17,7 @@ import {
   socketUrl,
   type ChatMessage,
   type IncomingFrame,
-} from './chatLogic';
+} from '@/rules/chat';
 
 export const CONNECT_FAILED_TEXT = '链接失败,请稍候再试';
 export const DROPPED_TEXT = '客服连接已断开，正在重新连接';
@@ -106,14 +106,16 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       case 'text':
         return append(message(frame.fromid, '1', frame.data, agentProfile.value));
       case 'say_img':
-        return append(message(frame.fromid, '2', pictureAddress(frame.img_name), agentProfile.value));
+        return append(
+          message(frame.fromid, '2', pictureAddress(frame.img_name, baseUrl()), agentProfile.value),
+        );
     }
   }
 
   function connect(): void {
     let mine: SocketTask;
     try {
-      mine = platform.socket.connect(socketUrl(), { timeoutMs: settings.timeoutMs });
+      mine = platform.socket.connect(socketUrl(baseUrl(), chatPort()), { timeoutMs: settings.timeoutMs });
     } catch {
       showToast(CONNECT_FAILED_TEXT, 'none');
       return;

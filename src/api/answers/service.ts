@@ -1,7 +1,7 @@
 import type { ChatPerson, ChatRecord, ServiceData } from '../serviceTypes';
 import { isRecord, record, records } from '../read';
 
-// The chat's records stay as sent: the chat composable reads each field itself (`chatLogic.ts`).
+// The chat's records stay as sent: the chat composable reads each field itself (`src/rules/chat.ts`).
 
 function person(value: unknown): ChatPerson | undefined {
   return isRecord(value) ? (value as ChatPerson) : undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markersOf, readCovers, readRecord, scheduleTable, statusText, visitTime } from './doctorLogic';
+import { markersOf, readCovers, readRecord, scheduleTable, statusText, visitTime } from './doctor';
 
 describe('schedule table', () => {
   it('keeps the record order and books only half-days marked "on"', () => {

@@ -1,4 +1,3 @@
-import { baseUrl, chatPort } from '@/settings';
 import type { ChatPerson, ChatRecord } from '@/api/serviceTypes';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -44,14 +43,14 @@ export function historyRows(value: unknown): ChatMessage[] {
 }
 
 /** The chat socket: the shop server's host on the chat port, no path; wss beside https. */
-export function socketUrl(base = baseUrl(), port = chatPort()): string {
+export function socketUrl(base: string, port: string): string {
   const url = new URL(base);
   const scheme = url.protocol === 'https:' ? 'wss:' : 'ws:';
   return `${scheme}//${url.hostname}:${port}`;
 }
 
 /** An incoming picture: base address, the chat folder, the file name, nothing between them. */
-export function pictureAddress(imgName: string, base = baseUrl()): string {
+export function pictureAddress(imgName: string, base: string): string {
   return base + CHAT_PICTURE_PATH + imgName;
 }
 

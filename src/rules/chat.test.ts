@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyComplete, pictureAddress, readFrame, socketUrl } from './chatLogic';
+import { historyComplete, pictureAddress, readFrame, socketUrl } from './chat';
 
 describe('chat addresses', () => {
   it.each([
