@@ -187,6 +187,14 @@ test.describe('a single goods from a share link', () => {
     const confirm = await buyNow(app, ids['冻柠檬茶'], 'share-abc');
     await expect(confirm.locator('.uni-address__detail')).toHaveText('上海市上海市黄浦区外滩2号');
     await expect(confirm.locator('.uni-submit__price')).toHaveText('￥3.20');
+    // without a gift-package amount the red-packet row shows; it opens the member's red packets
+    await confirm
+      .locator('.order-info__cell', { hasText: '红包' })
+      .getByRole('button', { name: '使用红包' })
+      .click();
+    await expect(screen(app, 'pages/wallet/MyPaper')).toBeVisible();
+    await app.goBack();
+    await expect(confirm).toBeVisible();
     await confirm.getByRole('button', { name: '结算' }).click();
     await chooseWay(app, '微信支付');
     const sheet = app.getByTestId('pay-sheet');
@@ -235,10 +243,15 @@ test.describe('a single goods from a share link', () => {
     await typePad(app, '123456');
     await expect(app.locator('.van-dialog__message')).toHaveText('请先设置支付密码');
     await app.locator('.van-dialog__confirm').click();
-    await expect(screen(app, 'pages/safe/MobileVerify')).toBeVisible();
+    const verify = screen(app, 'pages/safe/MobileVerify');
+    await expect(verify).toBeVisible();
+    await expect(verify.locator('.title-bar')).toContainText('手机验证');
+    // nothing was paid, and the pad's digits never reached the page's storage
+    expect(await orders(sandbox, uid)).toMatchObject([{ state: 'unpaid' }]);
+    expect(await app.evaluate(() => JSON.stringify(localStorage))).not.toContain('123456');
   });
 
-  test('closing the pad asks first; "放弃" leads to the unpaid orders', async ({ app, sandbox }) => {
+  test('closing the pad asks first; "放弃" leads to the unpaid orders', async ({ app, sandbox, sent }) => {
     const uid = await registerMember(sandbox);
     const { ids } = await shopGoods(sandbox);
     await addAddress(sandbox, uid);
@@ -256,8 +269,14 @@ test.describe('a single goods from a share link', () => {
     await expect(pad.locator('.key-number__box--filled')).toHaveCount(2);
     await pad.getByRole('button', { name: '关闭' }).click();
     await dialog.getByRole('button', { name: '放弃' }).click();
-    await expect(screen(app, 'pages/order/Order')).toBeVisible();
+    const list = screen(app, 'pages/order/Order');
+    await expect(list).toBeVisible();
     await expect(confirm).toHaveCount(0);
+    // the unpaid tab, holding the order just made, waiting to be paid
+    await expect(list.locator('.tab-list__tab--active')).toHaveText('待付款');
+    await expect(list.locator('.order-card')).toHaveCount(1);
+    await expect(list.locator('.order-card__state')).toHaveText('等待买家付款');
+    expect(sent.find((s) => s.path.endsWith('allOrder'))?.fields).toMatchObject({ status: '2', page: '1' });
     expect(await orders(sandbox, uid)).toMatchObject([{ state: 'unpaid' }]);
   });
 });
