@@ -19,6 +19,7 @@ import { bus } from '@/common/eventBus';
 import { useEvaluate } from './useEvaluate';
 import { usePictureList } from './usePictureList';
 import { useRefundApply } from './useRefundApply';
+import { useReturnParcel } from './useReturnParcel';
 
 let replies: Record<string, { code: number; message?: string; data?: unknown }>;
 let posted: { path: string; fields: Record<string, string> }[];
@@ -203,5 +204,54 @@ describe('the refund application', () => {
     expect(form.valid).toBe(false);
     expect(posted).toHaveLength(0);
     expect(toasts()).toEqual(['订单信息有误，请返回重试']);
+  });
+});
+
+describe('a form that was accepted', () => {
+  const good = JSON.stringify([{ name: 'A', goodId: '3', img: '', totalPrice: '9.90' }]);
+
+  it.each([
+    [
+      'the review',
+      'evaluate',
+      () => {
+        const review = useEvaluate(order(1));
+        return () => review.publish();
+      },
+    ],
+    [
+      'the refund application',
+      'applyShouhou',
+      () => {
+        const form = useRefundApply({ id: '9', good, type: '1' });
+        form.remark.value = '不要了';
+        return () => form.submit();
+      },
+    ],
+    [
+      'the return parcel',
+      'tuihuoNum',
+      () => {
+        const form = useReturnParcel({ id: '4', good: '[]' });
+        form.couriers.value = [{ company: '鹿鸣快递', code: 'LM' }];
+        form.choose(0);
+        form.number.value = 'LM123';
+        return () => form.submit();
+      },
+    ],
+  ])('%s is sent once, also when tapped again before the screen closes', async (_name, path, make) => {
+    const { value: send } = inScope(make);
+    await send();
+    await send();
+    expect(posted.filter((p) => p.path === path)).toHaveLength(1);
+  });
+
+  it('a refused one can be sent again', async () => {
+    replies.applyShouhou = { code: 400, message: '该订单已有售后申请在处理中' };
+    const { value: form } = inScope(() => useRefundApply({ id: '9', good, type: '1' }));
+    form.remark.value = 'x';
+    await form.submit();
+    await form.submit();
+    expect(posted.filter((p) => p.path === 'applyShouhou')).toHaveLength(2);
   });
 });

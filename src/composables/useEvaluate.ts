@@ -41,8 +41,11 @@ export function useEvaluate(orderInfo: string | undefined) {
       thumb: JSON.stringify(pictures.map((p) => p.pictures.value)),
     });
     platform.feedback.hideLoading();
-    sending = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (res.code !== 200) {
+      sending = false;
+      return toastRefusal(res);
+    }
+    // posted: a tap while the screen waits to close sends nothing more
     showToast('发布成功');
     bus.emit('updateOrder');
     timers.later(() => back(), 1500);

@@ -49,8 +49,11 @@ export function useRefundApply(query: ApplyQuery) {
       JSON.stringify(proof.pictures.value),
     );
     platform.feedback.hideLoading();
-    sending = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (res.code !== 200) {
+      sending = false;
+      return toastRefusal(res);
+    }
+    // applied: a tap while the form waits to close sends nothing more
     showToast('申请成功');
     bus.emit('updateSale');
     bus.emit('updateOrder');

@@ -33,8 +33,11 @@ export function useReturnParcel(query: { id?: string; good?: string }) {
     platform.feedback.showLoading('加载中', true);
     const res = await api.order.confirmDelivery(query.id ?? '', courier.code, number.value.trim());
     platform.feedback.hideLoading();
-    sending = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (res.code !== 200) {
+      sending = false;
+      return toastRefusal(res);
+    }
+    // reported: a tap while the form waits to close sends nothing more
     showToast('操作成功');
     bus.emit('updateSale');
     timers.later(() => void redirect('pages/afterSale/AfterSale'), 1500);
