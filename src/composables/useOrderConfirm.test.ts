@@ -89,6 +89,35 @@ describe('order confirmation', () => {
     expect(c.amount.value).toBe('100.00');
   });
 
+  it.each([
+    [
+      'a red packet chosen on MyPaper',
+      (_c: ReturnType<typeof useOrderConfirm>) =>
+        bus.emit('checkPaper', { is_red_packet: 1, red_packet_type: 1, red_packet_id: '', money: '12.5' }),
+      { is_red_packet: '1', red_packet_type: '1', red_packet_id: '' },
+    ],
+    [
+      'a red packet given back on MyPaper',
+      (_c: ReturnType<typeof useOrderConfirm>) => {
+        bus.emit('checkPaper', { is_red_packet: 1, red_packet_type: 2, red_packet_id: 8, money: '5' });
+        bus.emit('checkPaper', { is_red_packet: 0 });
+      },
+      { is_red_packet: '0', red_packet_type: '', red_packet_id: '' },
+    ],
+    [
+      'the gift-package amount',
+      (c: ReturnType<typeof useOrderConfirm>) => c.checkGift(1),
+      { is_red_packet: '1', red_packet_type: '3', red_packet_id: '' },
+    ],
+  ])('the order carries %s', async (_case, choose, fields) => {
+    replies.check_red_packet = { gift_package: '20.00' };
+    const { c } = await confirmScreen(100);
+    choose(c);
+    c.submit();
+    await c.payOnce('4');
+    expect(posted.find((p) => p.path === 'sureMakeOrder')?.fields).toMatchObject(fields);
+  });
+
   it('shows the gift row when the check holds an amount; applies it once', async () => {
     replies.check_red_packet = { gift_package: 50 };
     const { c } = await confirmScreen(80);
