@@ -123,7 +123,7 @@ test('chat: queue behind a busy agent, pairing, texts and pictures both ways, hi
   await (await chooser).setFiles({ name: 'b.png', mimeType: 'image/png', buffer: png([200, 40, 40]) });
   await expect(chat.locator('.service-list__row--own img.service-list__picture')).toHaveAttribute(
     'src',
-    /^data:image\/png;base64,/,
+    /^data:image\/jpeg;base64,/,
   );
   await expect(desk.locator('#messages li img')).toHaveCount(2);
   const upload = sent.find((s) => s.path === 'plugin/chat/service_api/uploadimg');

@@ -236,7 +236,18 @@ describe('sending', () => {
         toid: AGENT.id,
         type: 'say_img',
       });
-    expect(chat.messages.value.at(-1)?.content).toMatch(/^data:image\/png;base64,/);
+    expect(requests.at(-1)?.fields.img).toBe(`data:image/jpeg;base64,${btoa('a.png')}`);
+    expect(chat.messages.value.at(-1)?.content).toBe(`data:image/jpeg;base64,${btoa('a.png')}`);
+  });
+
+  it('a file that is no picture is not uploaded', async () => {
+    const { chat } = await paired();
+    images.state.picked = [{ path: 'blob:1', file: new Blob(['x']), name: 'broken.png', size: 1 }];
+    const shown = chat.messages.value.length;
+    await chat.sendPicture('camera');
+    expect(requests.some((r) => r.path === PATH.upload)).toBe(false);
+    expect(chat.messages.value).toHaveLength(shown);
+    expect(toasts()).toContain('所选文件不是图片或已损坏，请重新选择');
   });
 });
 

@@ -218,10 +218,11 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
     const [picked] = await platform.images.choose({ count: 1, sourceType: [source] });
     if (!picked || destroyed) return;
     platform.feedback.showLoading('图片上传中', true);
-    const base64 = await platform.images.toBase64(picked);
+    // shrunk like every picture the app uploads: a camera-sized one would be refused for its size
+    const base64 = await platform.images.shrinkToBase64(picked);
     if (base64 === null) {
       platform.feedback.hideLoading();
-      showToast('图片读取失败', 'none');
+      showToast('所选文件不是图片或已损坏，请重新选择', 'none');
       return;
     }
     const withAgent = lineStatus.value === 1;
