@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { test, expect, openApp } from './fixtures';
 import { registerMember, signInAs, type Answer } from './members';
 import {
@@ -33,6 +34,8 @@ test('a refund with proof pictures waits under review and is withdrawn', async (
   await form.locator('.uni-cell', { hasText: '退款原因' }).click();
   const reasons = app.getByRole('dialog', { name: '退款原因' });
   await reasons.getByRole('radio', { name: '拍错/多拍' }).click();
+  // the open popup is one named dialog over a named shade; the toast of the last tap may be closing
+  await expectAccessible(app, 'the reason popup', { skip: ['.van-toast'] });
   await reasons.getByRole('button', { name: '确认' }).click();
   await expect(form.locator('.uni-cell', { hasText: '退款原因' })).toContainText('拍错/多拍');
   await form.getByPlaceholder('请填写退款说明').fill('多拍了一件');
