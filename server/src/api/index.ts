@@ -10,6 +10,8 @@ import { shoppingHandlers } from './shopping';
 import { addressHandlers } from './address';
 import { orderHandlers } from './orders';
 import { paymentHandlers } from './payment';
+import { safeHandlers } from './safe';
+import { walletHandlers } from './wallet';
 import { chatHandlers } from '../chat/handlers';
 import { lifecycleHandlers } from './orderLifecycle';
 import { reviewHandlers } from './orderReviews';
@@ -29,6 +31,8 @@ const features: HandlerSet[] = [
   addressHandlers,
   orderHandlers,
   paymentHandlers,
+  safeHandlers,
+  walletHandlers,
   chatHandlers,
   lifecycleHandlers,
   reviewHandlers,

@@ -6,6 +6,7 @@ import { mountCheckoutSandbox } from './checkout';
 import { mountOutboxPage } from './outbox';
 import { mountOrderSandbox } from './orders';
 import { mountGiftsSandbox } from './gifts';
+import { mountWalletSandbox } from './wallet';
 
 export type SandboxFeature = (app: FastifyInstance, db: Db) => void;
 
@@ -17,4 +18,5 @@ export const sandboxFeatures: SandboxFeature[] = [
   mountOutboxPage,
   mountOrderSandbox,
   mountGiftsSandbox,
+  mountWalletSandbox,
 ];

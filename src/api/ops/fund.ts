@@ -1,13 +1,13 @@
 import * as gifts from '../answers/gifts';
+import * as wallet from '../answers/wallet';
 import { arg, fixed, getOp, op, opt, uid } from './types';
 
 export const fund = {
-  getWalletInfo: op('plugin/member/api_index/myWallet', [
-    uid,
-    arg('fund_type'),
-    arg('page'),
-    arg('pagesize'),
-  ]),
+  getWalletInfo: op(
+    'plugin/member/api_index/myWallet',
+    [uid, arg('fund_type'), arg('page'), arg('pagesize')],
+    wallet.walletInfo,
+  ),
   getPaperList: getOp('plugin/redpacket/api_index/red_packet_list', gifts.paperPresets),
   getGiftList: op('plugin/gift/api_index/gift_list', [uid], gifts.giftList),
   getMyPaperList: op('plugin/redpacket/api_index/my_red_packet', [uid, opt('money')], gifts.myPapers),
@@ -28,7 +28,7 @@ export const fund = {
     gifts.purchaseCheck,
   ),
   isGiftBuy: op('plugin/gift/api_index/check_gift', [uid, arg('id'), arg('cri_code')], gifts.purchaseCheck),
-  getAccount: op('plugin/fund/api_index/index', [uid]),
+  getAccount: op('plugin/fund/api_index/index', [uid], wallet.accountOverview),
   addAccount: op('plugin/fund/api_index/addaccount', [uid, arg('tid'), arg('account'), arg('accountname')]),
   editAccount: op('plugin/fund/api_index/updateamount', [uid, arg('id'), arg('account'), arg('accountname')]),
   withdrawMoney: op('plugin/fund/api_index/withdraw', [
@@ -39,10 +39,9 @@ export const fund = {
     fixed('is_store', 0),
   ]),
   deleteAccount: op('plugin/fund/api_index/delaccount', [uid, arg('id')]),
-  getWithdrawalRecord: op('plugin/fund/api_index/withdrawminxi', [
-    uid,
-    fixed('type', 1),
-    arg('page'),
-    fixed('pagesize', 10),
-  ]),
+  getWithdrawalRecord: op(
+    'plugin/fund/api_index/withdrawminxi',
+    [uid, fixed('type', 1), arg('page'), fixed('pagesize', 10)],
+    wallet.withdrawalPage,
+  ),
 } as const;
