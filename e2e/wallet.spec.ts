@@ -34,7 +34,7 @@ async function pullDown(app: Page, page: ReturnType<typeof screen>) {
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 20);
   const cdp = await app.context().newCDPSession(app);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],

@@ -53,7 +53,8 @@ export function useWithdraw() {
       if (await platform.feedback.modal({ content: '请先设置支付密码' }))
         void push('pages/safe/MobileVerify', { type: 2 });
     } else if (res.code === NO_ACCOUNT) {
-      if (await platform.feedback.modal({ content: noAccountText(way) })) void push('pages/account/AccountAdd');
+      if (await platform.feedback.modal({ content: noAccountText(way) }))
+        void push('pages/account/AccountAdd');
     } else if (res.code !== undefined) {
       showToast(res.message, 'none');
     }
