@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { expectAccessible } from './axe';
 import type { Sandbox } from './sandbox';
 import {
   loginByPassword,
@@ -35,6 +36,7 @@ async function openSafeCenter(app: Page) {
   await screen(app, 'pages/setting/Setting').getByText('安全设置').click();
   const centre = screen(app, 'pages/safe/SafeCenter');
   await expect(centre).toBeVisible();
+  await expectAccessible(app, 'the security centre');
   return centre;
 }
 
@@ -42,6 +44,7 @@ async function openSafeCenter(app: Page) {
 async function verify(app: Page, sandbox: Sandbox, mobile: string) {
   const page = screen(app, VERIFY);
   await expect(page.getByText(mobile.slice(0, 3) + '****' + mobile.slice(7))).toBeVisible();
+  await expectAccessible(app, 'the verification screen');
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(toast(app, '验证码不能为空')).toBeVisible();
   await page.getByRole('button', { name: '点击发送' }).click();
@@ -88,6 +91,7 @@ test('the login password changes through the SMS code; the member logs in again 
   const { code, wrong } = await verify(app, sandbox, mobile);
 
   const change = screen(app, 'pages/safe/ChangePassword');
+  await expectAccessible(app, 'the login password change');
   await change.getByPlaceholder('6~16个字符,区分大小写').fill('fresh2026');
   await change.getByPlaceholder('请再次输入密码').fill('fresh2027');
   await change.getByRole('button', { name: '确认修改' }).click();
@@ -141,6 +145,7 @@ test('a payment password set from the 108 path of a payment, then paid with', as
 
   const change = screen(app, 'pages/safe/ChangePayment');
   await expect(change.getByText('请设置6位数字支付密码')).toBeVisible();
+  await expectAccessible(app, 'the payment password change');
   await typePad(app, '135790');
   await expect(change.getByText('请再次输入')).toBeVisible();
   await typePad(app, '135791');

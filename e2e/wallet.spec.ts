@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
+import { expectAccessible } from './axe';
 import { registerMember, signInAs, type Answer } from './members';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
@@ -55,10 +56,12 @@ test('withdraw to a newly bound Alipay account: 109 first, the record under revi
   const wallet = await openWallet(app);
   await expect(wallet.locator('.wallet__amount')).toHaveText('100.00');
   await expect(wallet.getByText('可提现余额')).toBeVisible();
+  await expectAccessible(app, 'the wallet');
   await wallet.getByRole('button', { name: '提现' }).click();
 
   const page = screen(app, 'pages/withdraw/Withdraw');
   await expect(page.getByText('可提现金额￥100.00，')).toBeVisible();
+  await expectAccessible(app, 'the withdrawal screen');
   const submit = page.getByRole('button', { name: '提现', exact: true });
   await expect(submit).toBeDisabled();
   const amount = page.getByLabel('提现金额');
@@ -95,6 +98,7 @@ test('withdraw to a newly bound Alipay account: 109 first, the record under revi
   await expect(app.locator('.title-bar').filter({ visible: true })).toContainText('添加账户');
   await form.getByPlaceholder('请输入您的账号').fill('wang@example.com');
   await form.getByPlaceholder('请输入账户姓名').fill('王五');
+  await expectAccessible(app, 'the account form');
   const add = form.getByRole('button', { name: '确认添加' });
   await expect(add).toBeDisabled();
   await form.getByText('账户类型').click();
@@ -122,7 +126,7 @@ test('withdraw to a newly bound Alipay account: 109 first, the record under revi
   await expect(out.locator('.wallet-info__num')).toHaveCSS('color', 'rgb(0, 0, 0)');
   const seeded = wallet.locator('.wallet-info__row').nth(1);
   await expect(seeded.locator('.wallet-info__num')).toHaveText('+100.00');
-  await expect(seeded.locator('.wallet-info__num')).toHaveCSS('color', 'rgb(255, 80, 0)');
+  await expect(seeded.locator('.wallet-info__num')).toHaveCSS('color', 'rgb(194, 65, 12)');
 
   // the record, under review, from the account screen
   await app.goBack();
@@ -139,6 +143,7 @@ test('withdraw to a newly bound Alipay account: 109 first, the record under revi
   await expect(card).toContainText('提现金额￥30.50');
   await expect(card).toContainText('提现状态待审核');
   await expect(card).not.toContainText('提现到账时间');
+  await expectAccessible(app, 'the withdrawal records');
 
   const listed = (await sandbox.get(`sandbox/withdrawals?uid=${uid}`)) as Answer;
   const approved = await sandbox.post('sandbox/withdrawal/review', {
@@ -185,7 +190,7 @@ test('a rejected withdrawal shows its reason and returns the amount once', async
   await expect(card).toContainText('提现到微信');
   await expect(card).toContainText('提现状态被拒绝');
   await expect(card.locator('.withdrawal-record__reason')).toHaveText('账户信息有误');
-  await expect(card.locator('.withdrawal-record__reason')).toHaveCSS('color', 'rgb(230, 67, 64)');
+  await expect(card.locator('.withdrawal-record__reason')).toHaveCSS('color', 'rgb(212, 32, 10)');
 });
 
 test('the fund tabs show their figure, button and movements', async ({ app, sandbox }) => {
@@ -223,6 +228,7 @@ test('accounts: both kinds listed WeChat first, edited, deleted after asking', a
   const accounts = screen(app, 'pages/account/Account');
   const cards = accounts.locator('.account__card');
   await expect(cards.locator('.account__number')).toHaveText(['wx_wang', 'pay@example.com']);
+  await expectAccessible(app, 'the accounts');
 
   await cards.first().getByRole('button', { name: '编辑账号' }).click();
   const form = screen(app, 'pages/account/AccountAdd');

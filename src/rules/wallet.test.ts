@@ -14,8 +14,8 @@ import {
 describe('movements', () => {
   it.each([
     ['-12.50', '#000', '-12.50'],
-    ['30.00', '#ff5000', '+30.00'],
-    ['0.00', '#ff5000', '+0.00'],
+    ['30.00', '#c2410c', '+30.00'],
+    ['0.00', '#c2410c', '+0.00'],
   ])('%s is shown in %s as %s', (num, color, shown) => {
     expect(showMovement({ note: '提现', num, addtime: '' })).toMatchObject({ color, shown });
   });

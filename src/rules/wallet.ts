@@ -19,7 +19,8 @@ export const FUND_TABS: readonly FundTab[] = [
 ];
 
 export const OUTGOING_COLOUR = '#000';
-export const INCOMING_COLOUR = '#ff5000';
+// orange red, dark enough for a 4.5:1 contrast on white
+export const INCOMING_COLOUR = '#c2410c';
 
 export interface ShownMovement extends WalletMovement {
   color: string;
