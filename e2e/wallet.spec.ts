@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
+import { breakOperation, healAll } from './faults';
 import { expectAccessible } from './axe';
 import { registerMember, signInAs, type Answer } from './members';
 
@@ -253,4 +254,41 @@ test('accounts: both kinds listed WeChat first, edited, deleted after asking', a
   await expect(cards.locator('.account__number')).toHaveText(['pay@example.com']);
   const overview = (await sandbox.post('plugin/fund/api_index/index', { uid })) as Answer;
   expect(overview.data).toMatchObject({ weixin: '1', zhifubao: '2' });
+});
+
+test('failed first loads of the wallet, the records and the accounts offer a retry', async ({
+  app,
+  sandbox,
+}) => {
+  await memberWithFunds(app, sandbox, { balance: '12.00' });
+  const retry = async (where: ReturnType<typeof screen>) => {
+    await expect(where.locator('.failed-load')).toContainText('网络竟然奔溃了');
+    await healAll(sandbox);
+    await where.getByRole('button', { name: '重新加载' }).click();
+    await expect(where.locator('.failed-load')).toHaveCount(0);
+  };
+  await breakOperation(sandbox, 'fund.getWalletInfo', 'shape');
+  await openApp(app);
+  await app.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await screen(app, 'pages/profile/Profile').getByText('我的钱包').click();
+  const wallet = screen(app, 'pages/wallet/Wallet');
+  await expect(wallet.locator('.failed-load')).toBeVisible();
+  await expect(wallet.locator('.wallet__amount')).toHaveCount(0);
+  await retry(wallet);
+  await expect(wallet.locator('.wallet__amount')).toHaveText('12.00');
+
+  await app.goBack();
+  await breakOperation(sandbox, 'fund.getAccount', 'status500');
+  await screen(app, 'pages/profile/Profile').getByRole('button', { name: '设置' }).click();
+  await screen(app, 'pages/setting/Setting').getByText('账户', { exact: true }).click();
+  const accounts = screen(app, 'pages/account/Account');
+  await retry(accounts);
+  await expect(accounts.getByRole('button', { name: '添加账户' })).toBeVisible();
+
+  await breakOperation(sandbox, 'fund.getWithdrawalRecord', 'text');
+  await accounts.getByRole('button', { name: '提现记录' }).click();
+  const records = screen(app, 'pages/withdraw/withdrawalRecord');
+  await expect(records.getByText('暂无提现记录')).toHaveCount(0);
+  await retry(records);
+  await expect(records.getByText('暂无提现记录')).toBeVisible();
 });

@@ -19,13 +19,15 @@ export function useWallet() {
         toastRefusal(res);
         return null;
       }
+      // an answer without its page of movements is unusable, figures included
+      if (!res.data.data) return null;
       if (call.isCurrent()) {
         // every page brings the figures afresh
         const { amount, red_packet, gift_package, name } = res.data;
         Object.assign(figures, { amount, red_packet, gift_package, name });
         shown.value = true;
       }
-      return res.data.data ? res.data.data.data.map(showMovement) : null;
+      return res.data.data.data.map(showMovement);
     },
   });
 
