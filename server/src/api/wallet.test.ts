@@ -241,5 +241,17 @@ describe('wallet', () => {
     expect((await post(P.wallet, { uid, fund_type: 4, page: 1, pagesize: 10 })).message).toBe(
       '资金类型不正确',
     );
+
+    // a member with a gift package's level is shown under that level's name
+    const level = db
+      .prepare('SELECT level, agencystatus FROM gift_packages ORDER BY level LIMIT 1')
+      .get() as {
+      level: number;
+      agencystatus: string;
+    };
+    db.prepare('UPDATE members SET agency_level = ? WHERE id = ?').run(level.level, uid);
+    expect((await post(P.wallet, { uid, fund_type: 3, page: 1, pagesize: 10 })).data.name).toBe(
+      level.agencystatus,
+    );
   });
 });

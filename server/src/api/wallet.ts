@@ -5,6 +5,7 @@ import { toDecimal, type Decimal } from '../../../src/rules/money';
 import { requireMember } from './currentMember';
 import { id, oneOf, paging, text } from './fields';
 import { changeFund, fundAmount, readFunds, type FundType } from './funds';
+import { levelOf } from './gifts';
 import { checkPayPassword } from './payPassword';
 import type { HandlerSet } from './types';
 
@@ -42,11 +43,6 @@ interface MovementRow {
 
 function movementNote(row: MovementRow): string {
   return row.title !== '' ? row.title : (MOVEMENT_NOTES[row.kind] ?? '资金变动');
-}
-
-/** The member's gift level; members without a gift package are ordinary members. */
-export function giftLevelName(): string {
-  return '普通会员';
 }
 
 // ---- accounts ----
@@ -182,7 +178,7 @@ export const walletHandlers: HandlerSet = {
         amount: funds.balance,
         red_packet: funds.red_packet,
         gift_package: funds.gift_package,
-        name: giftLevelName(),
+        name: levelOf(db, member.id).name,
         data: {
           total,
           current_page: page,
