@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { breakOperation, healAll } from './faults';
+import { expectTapArea } from './tapArea';
 import { expectAccessible } from './axe';
 import { registerMember, signInAs, type Answer } from './members';
 
@@ -75,6 +76,7 @@ test('withdraw to a newly bound Alipay account: 109 first, the record under revi
     await expect(toast(app, refusal)).toBeVisible();
     await expect(app.locator('.key-number')).toBeHidden();
   }
+  await expectTapArea(page.getByRole('button', { name: '全部提现' }));
   await page.getByRole('button', { name: '全部提现' }).click();
   await expect(amount).toHaveValue('100.00');
 
@@ -231,6 +233,8 @@ test('accounts: both kinds listed WeChat first, edited, deleted after asking', a
   await expect(cards.locator('.account__number')).toHaveText(['wx_wang', 'pay@example.com']);
   await expectAccessible(app, 'the accounts');
 
+  await expectTapArea(cards.first().getByRole('button', { name: '编辑账号' }));
+  await expectTapArea(cards.first().getByRole('button', { name: '删除' }));
   await cards.first().getByRole('button', { name: '编辑账号' }).click();
   const form = screen(app, 'pages/account/AccountAdd');
   await expect(app.locator('.title-bar').filter({ visible: true })).toContainText('编辑账号');
