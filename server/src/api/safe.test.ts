@@ -3,8 +3,8 @@ import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
-import { hashSecretSync } from '../security';
-import { postForm, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import { ops } from '../../../src/api/ops';
+import { addSignedInMember, postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 import { readOutbox, SMS_RESEND_MS, SMS_VALID_MS } from './sms';
 import { VERIFIED_MS } from './safe';
 
@@ -12,13 +12,13 @@ const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
-  sms: 'plugin/notice/api_index/smsCode',
-  login: 'plugin/member/api_index/accountLogin',
-  password: 'plugin/member/api_index/forgetPassword',
-  forgetPay: 'plugin/member/api_index/editNoPayPassword',
-  changePay: 'plugin/member/api_index/editPayPassword',
-  mobile: 'plugin/member/api_index/editMobile',
-  wallet: 'plugin/member/api_index/myWallet',
+  sms: ops.base.getMobileCode.path,
+  login: ops.profile.accountLogin.path,
+  password: ops.profile.changePassword.path,
+  forgetPay: ops.profile.forgetPayment.path,
+  changePay: ops.profile.changePayment.path,
+  mobile: ops.profile.changeMobile.path,
+  wallet: ops.fund.getWalletInfo.path,
 } as const;
 
 let db: Db;
@@ -31,20 +31,9 @@ async function post(path: string, fields: Record<string, string | number> = {}, 
   return res.json() as Envelope;
 }
 
-let numbers = 0;
 async function addMember({ payPassword = '' } = {}) {
-  numbers += 1;
-  const mobile = `1350000${String(numbers).padStart(4, '0')}`;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO members (mobile, username, nickname, pay_password_hash, invitation_code, created_at)
-         VALUES (?, ?, '会员', ?, ?, 0)`,
-      )
-      .run(mobile, 'u' + mobile, payPassword ? hashSecretSync(payPassword) : '', 'S' + mobile)
-      .lastInsertRowid,
-  );
-  const uid = await signInMember(app, db, id);
+  const uid = await addSignedInMember(app, db, { payPassword });
+  const { mobile } = db.prepare('SELECT mobile FROM members WHERE id = ?').get(uid) as { mobile: string };
   return { uid, mobile };
 }
 

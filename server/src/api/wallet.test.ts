@@ -3,21 +3,21 @@ import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
-import { hashSecretSync } from '../security';
-import { postForm, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import { ops } from '../../../src/api/ops';
+import { addSignedInMember, postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 import { changeFund, readFunds } from './funds';
 
 const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
-  wallet: 'plugin/member/api_index/myWallet',
-  accounts: 'plugin/fund/api_index/index',
-  add: 'plugin/fund/api_index/addaccount',
-  edit: 'plugin/fund/api_index/updateamount',
-  del: 'plugin/fund/api_index/delaccount',
-  withdraw: 'plugin/fund/api_index/withdraw',
-  records: 'plugin/fund/api_index/withdrawminxi',
+  wallet: ops.fund.getWalletInfo.path,
+  accounts: ops.fund.getAccount.path,
+  add: ops.fund.addAccount.path,
+  edit: ops.fund.editAccount.path,
+  del: ops.fund.deleteAccount.path,
+  withdraw: ops.fund.withdrawMoney.path,
+  records: ops.fund.getWithdrawalRecord.path,
   review: 'sandbox/withdrawal/review',
 } as const;
 
@@ -31,22 +31,9 @@ async function post(path: string, fields: Record<string, string | number> = {}):
   return res.json() as Envelope;
 }
 
-let numbers = 0;
-async function addMember({ balance = '0.00', payPassword = '123456' } = {}): Promise<number> {
-  numbers += 1;
-  const mobile = `1340000${String(numbers).padStart(4, '0')}`;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO members (mobile, username, nickname, pay_password_hash, invitation_code, created_at)
-         VALUES (?, ?, '会员', ?, ?, 0)`,
-      )
-      .run(mobile, 'u' + mobile, payPassword ? hashSecretSync(payPassword) : '', 'W' + mobile)
-      .lastInsertRowid,
-  );
-  if (balance !== '0.00') db.transaction(() => changeFund(db, id, 1, balance, { kind: 'seed' }, clock.now))();
-  return signInMember(app, db, id);
-}
+// the seed movement is what the member's wallet starts with
+const addMember = ({ balance = '0.00', payPassword = '123456' } = {}) =>
+  addSignedInMember(app, db, { balance, payPassword, createdAt: START });
 
 const bind = (uid: number, tid: 1 | 2, account = 'pay@example.com', accountname = '王五') =>
   post(P.add, { uid, tid, account, accountname });
@@ -139,7 +126,7 @@ describe('withdrawals', () => {
     expect(wallet.data.data.map((m: { note: string; num: string }) => [m.note, m.num])).toEqual([
       ['提现', '-0.50'],
       ['提现', '-30.50'],
-      ['初始余额', '100.00'],
+      ['资金变动', '100.00'],
     ]);
   });
 
