@@ -264,6 +264,8 @@ test.describe('settings', () => {
 
     // the row reads the superior again on the next show
     await setting.getByText('安全设置').click();
+    // the security centre's code arrives first; going back before it would leave the settings
+    await expect(screen(app, 'pages/safe/SafeCenter')).toBeVisible();
     await app.goBack();
     await expect(row).toContainText('上级手机号' + superior.mobile);
     await row.click();
