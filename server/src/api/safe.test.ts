@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/database';
-import { seed } from '../db/seed';
-import { readConfig } from '../config';
-import { createApp } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db/database';
+import { testShop, type TestApp } from '../testShop';
 import { ops } from '../../../src/api/ops';
-import { addSignedInMember, postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import { addSignedInMember, postForm, type Envelope } from '../testForm';
 import { readOutbox, SMS_RESEND_MS, SMS_VALID_MS } from './sms';
 import { VERIFIED_MS } from './safe';
 
-const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
@@ -21,9 +18,11 @@ const P = {
   wallet: ops.fund.getWalletInfo.path,
 } as const;
 
+const shop = testShop(START);
+const { clock } = shop;
 let db: Db;
-let app: Awaited<ReturnType<typeof createApp>>;
-const clock = { now: START };
+let app: TestApp;
+beforeEach(() => ({ db, app } = shop.current()));
 
 async function post(path: string, fields: Record<string, string | number> = {}, cookie = '') {
   const res = await postForm(app, path, fields, cookie ? { cookie } : {});
@@ -57,18 +56,6 @@ const passwordForm = (mobile: string, code: string, type: 1 | 2, pw = 'newpass88
 async function login(mobile: string, password: string) {
   return post(P.login, { account: mobile, password });
 }
-
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  seed(db, config);
-  clock.now = START;
-  app = await createApp({ db, config, now: () => clock.now });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
 
 describe('login password', () => {
   it('checks the code, changes the password with it once, and ends the other sessions', async () => {

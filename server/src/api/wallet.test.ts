@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/database';
-import { seed } from '../db/seed';
-import { readConfig } from '../config';
-import { createApp } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db/database';
+import { testShop, type TestApp } from '../testShop';
 import { ops } from '../../../src/api/ops';
-import { addSignedInMember, postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import { addSignedInMember } from '../testForm';
 import { changeFund, readFunds } from './funds';
 
-const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const START = Date.UTC(2026, 5, 1, 12);
 
 const P = {
@@ -21,17 +18,12 @@ const P = {
   review: 'sandbox/withdrawal/review',
 } as const;
 
+const shop = testShop(START);
+const { clock, post } = shop;
 let db: Db;
-let app: Awaited<ReturnType<typeof createApp>>;
-const clock = { now: START };
+let app: TestApp;
+beforeEach(() => ({ db, app } = shop.current()));
 
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
-  const res = await postForm(app, path, fields);
-  expect(res.statusCode).toBe(200);
-  return res.json() as Envelope;
-}
-
-// the seed movement is what the member's wallet starts with
 const addMember = ({ balance = '0.00', payPassword = '123456' } = {}) =>
   addSignedInMember(app, db, { balance, payPassword, createdAt: START });
 
@@ -44,18 +36,6 @@ const withdraw = (uid: number, amount: string, tid: 1 | 2 = 1, password = '12345
 const records = async (uid: number, page = 1) =>
   (await post(P.records, { uid, type: 1, page, pagesize: 10 })).data;
 const balance = (uid: number) => readFunds(db, uid).balance;
-
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  seed(db, config);
-  clock.now = START;
-  app = await createApp({ db, config, now: () => clock.now });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
 
 describe('withdrawal accounts', () => {
   it('binds one account per kind, edits and deletes only its own', async () => {
