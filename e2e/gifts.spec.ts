@@ -102,6 +102,18 @@ test('a gift package bought by balance in the chosen region; a sold-out one is r
   await expect(detail.locator('.uni-cell', { hasText: '礼包金额' })).toContainText('￥9999.00');
   await expect(detail.locator('.uni-cell', { hasText: '一级返利' })).toContainText('20%');
   await expect(detail).toContainText('市级代理资格 & 专属客服 = 更高返利（限量20份）。');
+
+  // the wallet's gift tab shows the fund and leads to the member's own packages
+  await app.goBack();
+  await app.goBack();
+  await screen(app, 'pages/profile/Profile').getByText('我的钱包').click();
+  const wallet = screen(app, 'pages/wallet/Wallet');
+  await wallet.locator('.tab-list__tab', { hasText: '礼包' }).click();
+  await expect(wallet).toContainText('399.00');
+  await wallet.getByRole('button', { name: '查看礼包' }).click();
+  const mine = screen(app, 'pages/wallet/MyGift');
+  await expect(mine.locator('.gift-card', { hasText: '会员礼包' })).toBeVisible();
+  await expectAccessible(app, 'my gift packages');
 });
 
 test('red-packet money bought with the sandbox WeChat sheet pays part of an order', async ({

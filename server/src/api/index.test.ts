@@ -18,10 +18,9 @@ describe('the handler map', () => {
     expect(() => buildHandlers([proto])).toThrow('unknown operation base.constructor');
   });
 
-  it('lists the operations still answering "该功能暂未开放"', () => {
-    const waiting = notOpenOperations();
-    console.info(`operations not open yet (${waiting.length}):\n  ${waiting.join('\n  ')}`);
-    expect(waiting).not.toContain('profile.accountLogin');
+  it('has a handler for every operation: none answers "该功能暂未开放"', () => {
+    // a deleted or misnamed handler shows up here by name
+    expect(notOpenOperations()).toEqual([]);
     expect(notOpenOperations(buildHandlers([]))).toHaveLength(101);
   });
 });
