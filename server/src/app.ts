@@ -5,7 +5,7 @@ import type { Db } from './db/database';
 import type { ServerConfig } from './config';
 import { fail, ok } from './envelope';
 import { mountOperations } from './routes';
-import { mountAvatarMedia } from './media/avatars';
+import { mountAvatarMedia } from './media/pictures';
 import { uidAllowed, LOGIN_FIRST } from './api/currentMember';
 import { sandboxGate } from './sandbox/token';
 import { sessionMemberOfCookies } from './session';

@@ -7,7 +7,7 @@ import { id, mobile, oneOf, optionalText, paging, text } from './fields';
 import { getSetting } from '../db/settings';
 import { seedMessagesFor } from '../db/seed/memberData';
 import { startSession } from '../session';
-import { decodePicture } from '../media/avatars';
+import { decodePicture } from '../media/pictures';
 import { memberByMobile, requireMember, type MemberRow } from './currentMember';
 import { consumeSmsCode, smsCodeField } from './sms';
 import { countPasswordTry, passwordAccepted } from './loginThrottle';

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
-import { decodePicture } from '../media/avatars';
+import { decodePicture, sendPicture } from '../media/pictures';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export type MediaKind = 'review' | 'proof';
 
@@ -61,13 +63,6 @@ export function mountOrderMedia(app: FastifyInstance, db: Db): void {
           .prepare("SELECT mime, data FROM order_media WHERE id = ? AND kind = 'review'")
           .get(Number(match[1])) as { mime: string; data: Buffer } | undefined)
       : undefined;
-    if (!row || !match || EXT[row.mime] !== match[2])
-      return reply.status(404).type('text/plain; charset=utf-8').send('not found');
-    return reply
-      .type(row.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'")
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(row.data);
+    return sendPicture(reply, row && match && EXT[row.mime] === match[2] ? row : undefined, IMMUTABLE);
   });
 }

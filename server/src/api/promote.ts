@@ -6,24 +6,12 @@ import { ok, Refusal, type Reply } from '../envelope';
 import { text } from './fields';
 import { LOGIN_FIRST, requireMember } from './currentMember';
 import { sessionMemberId } from '../session';
+import { decodePicture, sendPicture } from '../media/pictures';
 import type { HandlerSet } from './types';
 
 export const REGISTER_PATH = 'web/morvi/public/user/register/index';
 const LINK_MAX = 300;
 const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
-const MIMES: Record<string, string> = {
-  png: 'image/png',
-  jpeg: 'image/jpeg',
-  jpg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
-const EXTENSION: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-};
 
 /** The registration page the app names: an http(s) address of that page, nothing else. */
 function registerLink(value: string | undefined): string {
@@ -66,31 +54,6 @@ function qrToken(db: Db, memberId: number, link: string, now: number): string {
     now,
   );
   return token;
-}
-
-/** A data-URL or bare Base64 picture: its type and bytes; refused when it is no picture. */
-function readPicture(value: string | undefined): { mime: string; data: Buffer } {
-  const raw = (value ?? '').trim();
-  if (raw === '') throw new Refusal('请选择图片');
-  const match = /^data:image\/([a-z]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(raw);
-  const body = match ? match[2] : raw;
-  if (!/^[A-Za-z0-9+/=\s]+$/.test(body)) throw new Refusal('图片格式不正确');
-  const data = Buffer.from(body, 'base64');
-  if (data.length === 0) throw new Refusal('图片格式不正确');
-  if (data.length > UPLOAD_MAX_BYTES) throw new Refusal('图片不能超过5MB');
-  const sniffed =
-    data[0] === 0x89 && data[1] === 0x50
-      ? 'image/png'
-      : data[0] === 0xff && data[1] === 0xd8
-        ? 'image/jpeg'
-        : data.subarray(0, 3).toString('latin1') === 'GIF'
-          ? 'image/gif'
-          : data.subarray(8, 12).toString('latin1') === 'WEBP'
-            ? 'image/webp'
-            : '';
-  if (!sniffed || (match && MIMES[match[1]] === undefined))
-    throw new Refusal('仅支持png、jpg、gif、webp图片');
-  return { mime: sniffed, data };
 }
 
 const UPLOAD_PATH = 'uploads/';
@@ -141,12 +104,12 @@ export const promoteHandlers: HandlerSet = {
       // the form sends no member id: the picture belongs to the session's member
       const memberId = sessionMemberId(ctx);
       if (memberId === null) throw new Refusal(LOGIN_FIRST, 401);
-      const { mime, data } = readPicture(fields.img);
+      const { mime, ext, data } = decodePicture(fields.img, UPLOAD_MAX_BYTES);
       const token = newToken();
       ctx.db
         .prepare('INSERT INTO uploads (token, member_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(token, memberId, mime, data, ctx.now());
-      return ok({ fileurl: `${ctx.origin}${UPLOAD_PATH}${token}.${EXTENSION[mime]}` }, '上传成功');
+      return ok({ fileurl: `${ctx.origin}${UPLOAD_PATH}${token}.${ext}` }, '上传成功');
     },
   },
   shop: {
@@ -221,11 +184,6 @@ export function mountPromoteMedia(app: FastifyInstance, db: Db): void {
       ? (db.prepare('SELECT mime, data FROM uploads WHERE token = ?').get(match[1]) as
           { mime: string; data: Buffer } | undefined)
       : undefined;
-    if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
-    return reply
-      .type(row.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=3600')
-      .send(row.data);
+    return sendPicture(reply, row, 'private, max-age=3600');
   });
 }

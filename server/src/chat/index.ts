@@ -6,6 +6,7 @@ import { attachChatSockets } from './socket';
 import { mountDeskPage } from './desk';
 import { CHAT_PICTURE_PATH, picture } from './store';
 import { ok } from '../envelope';
+import { sendPicture } from '../media/pictures';
 
 export interface ChatOptions {
   db: Db;
@@ -37,12 +38,7 @@ export function mountChat(
 
   app.get(`/${CHAT_PICTURE_PATH}:name`, async (request, reply) => {
     const found = picture(db, (request.params as { name: string }).name);
-    if (!found) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
-    return reply
-      .type(found.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(found.data);
+    return sendPicture(reply, found, 'public, max-age=31536000, immutable');
   });
 
   if (desk) {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-import { decodePicture } from '../media/avatars';
+import { decodePicture } from '../media/pictures';
 
 /** Where chat pictures are served, below the server's own address. */
 export const CHAT_PICTURE_PATH = 'plugins/chat/view/public/image/chat/';

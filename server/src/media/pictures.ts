@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
 
-const AVATAR_MAX_BYTES = 4 * 1024 * 1024;
+const PICTURE_MAX_BYTES = 4 * 1024 * 1024;
 
 const PICTURE_KINDS: [mime: string, ext: string, test: (b: Buffer) => boolean][] = [
   [
@@ -19,17 +19,38 @@ const PICTURE_KINDS: [mime: string, ext: string, test: (b: Buffer) => boolean][]
   ],
 ];
 
-/** A picture given as Base64 text, with or without a data-URL head. */
-export function decodePicture(value: string | undefined): { mime: string; ext: string; data: Buffer } {
+/** A picture given as Base64 text, with or without a data-URL head, known by its content. */
+export function decodePicture(
+  value: string | undefined,
+  maxBytes = PICTURE_MAX_BYTES,
+): { mime: string; ext: string; data: Buffer } {
   const raw = (value ?? '').trim();
   if (raw === '') throw new Refusal('请选择图片');
   const body = raw.replace(/^data:[\w.+/-]+;base64,/, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) throw new Refusal('图片格式不正确');
-  if ((body.length * 3) / 4 > AVATAR_MAX_BYTES) throw new Refusal('图片不能超过4MB');
+  if ((body.length * 3) / 4 > maxBytes) throw new Refusal(`图片不能超过${maxBytes / 1024 / 1024}MB`);
   const data = Buffer.from(body, 'base64');
   const kind = PICTURE_KINDS.find(([, , test]) => data.length >= 12 && test(data));
   if (!kind) throw new Refusal('只能上传PNG、JPG、GIF或WebP图片');
   return { mime: kind[0], ext: kind[1], data };
+}
+
+/** Answers a stored picture with the type its content was checked as, or 404 when there is none. */
+export function sendPicture(
+  reply: FastifyReply,
+  found: { mime: string; data: Buffer } | undefined,
+  cacheControl: string,
+): FastifyReply {
+  if (!found) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
+  return (
+    reply
+      .type(found.mime)
+      .header('x-content-type-options', 'nosniff')
+      // an uploaded file is only ever a picture: nothing in it may run or load
+      .header('content-security-policy', "default-src 'none'")
+      .header('cache-control', cacheControl)
+      .send(found.data)
+  );
 }
 
 /** Serves uploaded avatars same-origin; mounted in every mode. */
@@ -40,11 +61,6 @@ export function mountAvatarMedia(app: FastifyInstance, db: Db): void {
       ? (db.prepare('SELECT mime, data FROM member_avatars WHERE id = ?').get(Number(match[1])) as
           { mime: string; data: Buffer } | undefined)
       : undefined;
-    if (!row) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
-    return reply
-      .type(row.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(row.data);
+    return sendPicture(reply, row, 'public, max-age=31536000, immutable');
   });
 }
