@@ -1,13 +1,12 @@
 import { expectAccessible } from './axe';
-import { test, expect, openApp } from './fixtures';
-import { registerMember, signInAs, type Answer } from './members';
+import { test, expect } from './fixtures';
+import type { Answer } from './members';
 import {
   cameraPicture,
   dialog,
-  lemonTea,
-  openOrders,
+  memberWithOrder,
+  openOrdersAs,
   orderState,
-  placeOrder,
   screen,
   toast,
 } from './orderHelpers';
@@ -15,16 +14,12 @@ import {
 const AFTER_SALE = 'pages/afterSale/AfterSale';
 
 test('a refund with proof pictures waits under review and is withdrawn', async ({ app, sandbox, sent }) => {
-  const uid = await registerMember(sandbox);
-  const tea = await lemonTea(sandbox);
-  const order = await placeOrder(sandbox, uid, tea, 'paid', 3);
+  const { uid, tea, order } = await memberWithOrder(sandbox, 'paid', 3);
   const price = (
     (await sandbox.post('plugin/order/api_index/orderDetail', { uid, orderid: order.id })) as Answer
   ).data.shop[0].goods_price as string;
   const amount = (Math.round(Number(price) * 100) * 3) / 100;
-  await signInAs(app, uid);
-  await openApp(app);
-  const orders = await openOrders(app, '待发货');
+  const orders = await openOrdersAs(app, uid, '待发货');
   await orders.getByRole('button', { name: '申请退款' }).click();
 
   const form = screen(app, 'pages/order/OrderApply');
@@ -84,12 +79,8 @@ test('a return the seller accepts, the parcel reported, then refunded to the bal
   sandbox,
   sent,
 }) => {
-  const uid = await registerMember(sandbox);
-  const tea = await lemonTea(sandbox);
-  const order = await placeOrder(sandbox, uid, tea, 'received', 1);
-  await signInAs(app, uid);
-  await openApp(app);
-  const orders = await openOrders(app, '查看全部');
+  const { uid, order } = await memberWithOrder(sandbox, 'received', 1);
+  const orders = await openOrdersAs(app, uid, '查看全部');
   await expect(orders.locator('.order-card__button')).toHaveText(['申请售后', '评价']);
   await orders.getByRole('button', { name: '申请售后' }).click();
   const form = screen(app, 'pages/order/OrderApply');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect } from './fixtures';
+import { expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
-import { shopGoods, type Answer } from './members';
+import { registerMember, shopGoods, signInAs, type Answer } from './members';
 
 export const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 export const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -115,4 +115,26 @@ export async function openOrders(app: Page, shortcut: string): Promise<ReturnTyp
 export async function typePad(app: Page, digits: string): Promise<void> {
   const pad = app.locator('.key-number');
   for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** A new member with one order of lemon tea, `num` pieces, moved on to `state`. */
+export async function memberWithOrder(
+  sandbox: Sandbox,
+  state: 'unpaid' | 'paid' | 'shipped' | 'received',
+  num: number,
+): Promise<{ uid: string; tea: string; order: { id: string; ordersn: string } }> {
+  const uid = await registerMember(sandbox);
+  const tea = await lemonTea(sandbox);
+  return { uid, tea, order: await placeOrder(sandbox, uid, tea, state, num) };
+}
+
+/** The member's browser opens the app and its orders through the profile's `shortcut`. */
+export async function openOrdersAs(
+  app: Page,
+  uid: string,
+  shortcut: string,
+): Promise<ReturnType<typeof screen>> {
+  await signInAs(app, uid);
+  await openApp(app);
+  return openOrders(app, shortcut);
 }

@@ -2,6 +2,8 @@ import { test, expect, openApp } from './fixtures';
 import { registerMember, signInAs, type Answer } from './members';
 import { breakOperation, healAll } from './faults';
 import {
+  memberWithOrder,
+  openOrdersAs,
   TRACES,
   cameraPicture,
   dialog,
@@ -69,12 +71,8 @@ test('an action on an order that another tab moved on is refused and changes not
   app,
   sandbox,
 }) => {
-  const uid = await registerMember(sandbox);
-  const tea = await lemonTea(sandbox);
-  const order = await placeOrder(sandbox, uid, tea, 'unpaid', 1);
-  await signInAs(app, uid);
-  await openApp(app);
-  const orders = await openOrders(app, '待付款');
+  const { uid, tea, order } = await memberWithOrder(sandbox, 'unpaid', 1);
+  const orders = await openOrdersAs(app, uid, '待付款');
   await expect(orders.locator('.order-card')).toHaveCount(1);
 
   // the second tab cancels it first
@@ -96,12 +94,8 @@ test('shipped, followed, received and reviewed with two pictures that show on th
   sandbox,
   sent,
 }) => {
-  const uid = await registerMember(sandbox);
-  const tea = await lemonTea(sandbox);
-  const order = await placeOrder(sandbox, uid, tea, 'shipped', 1);
-  await signInAs(app, uid);
-  await openApp(app);
-  const orders = await openOrders(app, '待收货');
+  const { uid, tea, order } = await memberWithOrder(sandbox, 'shipped', 1);
+  const orders = await openOrdersAs(app, uid, '待收货');
   const card = orders.locator('.order-card').first();
   await expect(card.locator('.order-card__state')).toHaveText('卖家已发货');
 
@@ -180,9 +174,7 @@ test('first loads that get no answer offer a retry: the list, the detail and the
   app,
   sandbox,
 }) => {
-  const uid = await registerMember(sandbox);
-  const tea = await lemonTea(sandbox);
-  const order = await placeOrder(sandbox, uid, tea, 'shipped', 2);
+  const { uid, order } = await memberWithOrder(sandbox, 'shipped', 2);
   const detail = (await sandbox.post('plugin/order/api_index/orderDetail', {
     uid,
     orderid: order.id,
