@@ -8,15 +8,13 @@ import {
   courierName,
   findOrder,
   orderLines,
-  returnDeduction,
-  returnStock,
   stateRefusal,
   trackingNumber,
   type LifecycleRow,
 } from './orderLifecycle';
 import { orderMemberId } from './orderMember';
 import { jsonField, readPictureList, storePictures } from './orderMedia';
-import type { OrderState } from './orders';
+import { returnDeduction, returnStock, type OrderState } from './orders';
 import type { HandlerSet } from './types';
 
 const REMARK_MAX = 200;
@@ -155,7 +153,7 @@ export function advanceSale(db: Db, saleId: number, step: SaleStep, cause: strin
     const refunded = refundedLineIds(db, order.id);
     if (lines.every((l) => refunded.has(l.id)) && order.state !== 'closed') {
       db.prepare("UPDATE orders SET state = 'closed', closed_at = ? WHERE id = ?").run(now, order.id);
-      returnDeduction(db, order, now);
+      returnDeduction(db, order, { kind: 'order_return', title: '订单抵扣退回', ref: order.ordersn }, now);
     }
     return { refunded: moneyText(amount) };
   })();

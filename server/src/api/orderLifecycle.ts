@@ -1,8 +1,6 @@
 import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
-import { toDecimal } from '../../../src/rules/money';
 import { pictureUrl } from '../media/catalogue';
-import { changeFund } from './funds';
 import { oneOf, paging, text } from './fields';
 import { orderMemberId, requesterId } from './orderMember';
 import { closeUnpaidOrder, type OrderRow, type OrderState } from './orders';
@@ -129,33 +127,6 @@ function storeOf(db: Db, storeId: number) {
   return (
     (db.prepare('SELECT store_name, store_logo FROM stores WHERE id = ?').get(storeId) as
       { store_name: string; store_logo: string } | undefined) ?? { store_name: '', store_logo: '' }
-  );
-}
-
-/** Puts the reserved pieces of the given lines back into stock. */
-export function returnStock(db: Db, lines: GoodsLine[]): void {
-  for (const line of lines) {
-    if (line.spec !== '')
-      db.prepare('UPDATE goods_units SET stock_num = stock_num + ? WHERE goods_id = ? AND spec = ?').run(
-        line.num,
-        line.goods_id,
-        line.spec,
-      );
-    db.prepare('UPDATE goods SET goodsstock = goodsstock + ? WHERE id = ?').run(line.num, line.goods_id);
-  }
-}
-
-/** The red-packet or gift part taken at creation goes back to its fund. */
-export function returnDeduction(db: Db, order: LifecycleRow, now: number): void {
-  const part = toDecimal(order.deduction);
-  if (part.lte(0)) return;
-  changeFund(
-    db,
-    order.member_id,
-    order.red_packet_type === '3' ? 3 : 2,
-    part,
-    { kind: 'order_return', title: '订单抵扣退回', ref: order.ordersn },
-    now,
   );
 }
 

@@ -6,7 +6,7 @@ import { regionOf } from '../../../src/common/regions';
 import { oneOf, optionalText } from './fields';
 import { ownAddress } from './address';
 import { requireMember } from './currentMember';
-import { changeFund, fundAmount } from './funds';
+import { changeFund, fundAmount, type Movement } from './funds';
 import { pieces, requireGoods, resolveUnit, specLabel, type GoodsRow } from './shopping';
 import { registerPaySubject, type PaySubject } from './payment';
 import { redPacketDeduction, spendRedPacket } from './gifts';
@@ -358,34 +358,41 @@ export function closeUnpaidOrder(db: Db, orderId: number, now: number): boolean 
       OrderRow | undefined;
     if (!order) return false;
     db.prepare("UPDATE orders SET state = 'closed', closed_at = ? WHERE id = ?").run(now, order.id);
-    const lines = db
-      .prepare('SELECT goods_id, spec, num FROM order_goods WHERE order_id = ?')
-      .all(order.id) as {
-      goods_id: number;
-      spec: string;
-      num: number;
-    }[];
-    for (const line of lines) {
-      if (line.spec !== '')
-        db.prepare('UPDATE goods_units SET stock_num = stock_num + ? WHERE goods_id = ? AND spec = ?').run(
-          line.num,
-          line.goods_id,
-          line.spec,
-        );
-      db.prepare('UPDATE goods SET goodsstock = goodsstock + ? WHERE id = ?').run(line.num, line.goods_id);
-    }
+    returnStock(
+      db,
+      db
+        .prepare('SELECT goods_id, spec, num FROM order_goods WHERE order_id = ?')
+        .all(order.id) as StockLine[],
+    );
     // a particular red packet's part comes back as red-packet balance: the packet may be split
     // over several stores' orders, and nothing of it may be lost or returned twice
-    if (toDecimal(order.deduction).gt(0)) {
-      changeFund(
-        db,
-        order.member_id,
-        order.red_packet_type === '3' ? 3 : 2,
-        order.deduction,
-        { kind: 'order_refund', title: '订单关闭退回', ref: order.ordersn },
-        now,
-      );
-    }
+    returnDeduction(db, order, { kind: 'order_refund', title: '订单关闭退回', ref: order.ordersn }, now);
     return true;
   })();
+}
+
+export interface StockLine {
+  goods_id: number;
+  spec: string;
+  num: number;
+}
+
+/** Puts the reserved pieces of the given lines back into stock. */
+export function returnStock(db: Db, lines: readonly StockLine[]): void {
+  for (const line of lines) {
+    if (line.spec !== '')
+      db.prepare('UPDATE goods_units SET stock_num = stock_num + ? WHERE goods_id = ? AND spec = ?').run(
+        line.num,
+        line.goods_id,
+        line.spec,
+      );
+    db.prepare('UPDATE goods SET goodsstock = goodsstock + ? WHERE id = ?').run(line.num, line.goods_id);
+  }
+}
+
+/** The red-packet or gift part taken at creation goes back to its fund. */
+export function returnDeduction(db: Db, order: OrderRow, movement: Movement, now: number): void {
+  const part = toDecimal(order.deduction);
+  if (part.lte(0)) return;
+  changeFund(db, order.member_id, order.red_packet_type === '3' ? 3 : 2, part, movement, now);
 }
