@@ -1,7 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { api } from '@/api';
-import { toTracking } from '@/api/answers/order';
-import type { TrackingData } from '@/api/types';
+import type { TrackingData } from '@/api/answers/order';
 import { toastRefusal } from '@/common/helpers';
 import { timeline, trackingStatus } from '@/rules/orders';
 
@@ -22,7 +21,7 @@ export function useLogistics() {
       failed.value = res.code === undefined;
       return;
     }
-    tracking.value = toTracking(res.data);
+    tracking.value = res.data;
   }
 
   return {

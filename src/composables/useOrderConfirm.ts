@@ -76,7 +76,7 @@ export function useOrderConfirm() {
         ? await api.order.isCartCoupon(money, ids.join(','))
         : await api.order.isGoodCoupon(money, first?.id ?? '');
     if (res.code !== 200) return;
-    const gift = giftAmountOf(res.data);
+    const gift = giftAmountOf(res.data.gift_package);
     if (gift === null) return;
     giftAmount.value = gift;
     isGift.value = true;
@@ -165,9 +165,8 @@ export function useOrderConfirm() {
       if (res.code !== undefined) showToast(res.message, 'none');
       return false;
     }
-    const data = (res.data ?? {}) as { ordersn?: unknown; order_id?: unknown };
-    order.ordersn = String(data.ordersn ?? '');
-    order.order_id = String(data.order_id ?? '');
+    order.ordersn = res.data.ordersn;
+    order.order_id = res.data.order_id;
     if (order.ordersn === '') {
       showToast('下单失败，请稍后重试', 'none');
       return false;

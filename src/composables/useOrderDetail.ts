@@ -1,7 +1,6 @@
 import { shallowRef } from 'vue';
 import { api } from '@/api';
-import { toOrderDetail } from '@/api/answers/order';
-import type { OrderDetailData } from '@/api/types';
+import type { OrderDetailData } from '@/api/answers/order';
 import { isLoading, toastRefusal } from '@/common/helpers';
 
 /**
@@ -22,7 +21,7 @@ export function useOrderDetail() {
       failed.value = res.code === undefined;
       return;
     }
-    detail.value = toOrderDetail(res.data);
+    detail.value = res.data;
   }
 
   return { detail, failed, load };

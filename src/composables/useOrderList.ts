@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import { toOrders } from '@/api/answers/order';
-import type { OrderRecord } from '@/api/types';
+import type { OrderRecord } from '@/api/answers/order';
 import { toastRefusal } from '@/common/helpers';
 import { push } from '@/navigation';
 import { orderFilter, orderTab } from '@/rules/orders';
@@ -21,7 +20,7 @@ export function useOrderList(queryType: string | undefined) {
         toastRefusal(res);
         return null;
       }
-      return toOrders(res.data);
+      return res.data.data;
     },
   });
 

@@ -11,6 +11,7 @@ import { memoryFeedback } from '@/platform/feedback';
 import { memoryPayment } from '@/platform/payment';
 import { PAY_OWNERS, type PayOwnerName } from './payOwners';
 import { providerOrderInfo, usePayFlow } from './usePayFlow';
+import { payInfo } from '@/api/answers/payment';
 
 let answers: { data: unknown; code: number; message: string }[];
 let bodies: URLSearchParams[];
@@ -63,7 +64,7 @@ describe('order information for the payment service', () => {
     ['1', { a: 1 }, null],
     ['1', '', null],
   ] as const)('pay way %s with %j gives %j', (way, data, info) => {
-    expect(providerOrderInfo(way, data)).toBe(info);
+    expect(providerOrderInfo(way, payInfo(data))).toBe(info);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { api } from '@/api';
+import type { PayInfo } from '@/api/answers/payment';
 import { showToast } from '@/common/helpers';
 import { platform } from '@/platform';
 import type { PayProvider } from '@/platform/payment';
@@ -24,7 +25,7 @@ export interface PayFlowHooks {
 }
 
 /** The order information a provider gets: Alipay the text as it came, WeChat the record as JSON. */
-export function providerOrderInfo(way: '2' | '1', data: unknown): string | null {
+export function providerOrderInfo(way: '2' | '1', data: PayInfo): string | null {
   if (way === '1') return typeof data === 'string' && data !== '' ? data : null;
   return data !== null && typeof data === 'object' ? JSON.stringify(data) : null;
 }
@@ -80,7 +81,7 @@ export function usePayFlow(name: PayOwnerName, hooks: PayFlowHooks) {
     }
   }
 
-  async function payByService(way: '2' | '1', data: unknown): Promise<void> {
+  async function payByService(way: '2' | '1', data: PayInfo): Promise<void> {
     const info = providerOrderInfo(way, data);
     if (info === null) return showToast('支付信息有误，请稍后重试', 'none');
     const provider: PayProvider = way === '2' ? 'wxpay' : 'alipay';

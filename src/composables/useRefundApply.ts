@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
-import { parseApplyGoods, toReasons } from '@/api/answers/order';
+import { parseApplyGoods } from '@/api/answers/order';
 import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
@@ -30,7 +30,7 @@ export function useRefundApply(query: ApplyQuery) {
   async function loadReasons(): Promise<void> {
     const res = await api.order.getRefundReason();
     if (res.code !== 200) return toastRefusal(res);
-    reasons.value = toReasons(res.data);
+    reasons.value = res.data.map((r) => r.name);
   }
 
   async function submit(): Promise<void> {

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
-import { parseSaleGoods, toCouriers } from '@/api/answers/order';
-import type { Courier } from '@/api/types';
+import { parseSaleGoods, type Courier } from '@/api/answers/order';
 import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
@@ -21,7 +20,7 @@ export function useReturnParcel(query: { id?: string; good?: string }) {
   async function loadCouriers(): Promise<void> {
     const res = await api.order.getBrandList();
     if (res.code !== 200) return toastRefusal(res);
-    couriers.value = toCouriers(res.data);
+    couriers.value = res.data;
   }
 
   async function submit(): Promise<void> {

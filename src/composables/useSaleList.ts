@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import { toSaleOrders } from '@/api/answers/order';
-import type { SaleRecord } from '@/api/types';
+import type { SaleRecord } from '@/api/answers/order';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
@@ -20,7 +19,7 @@ export function useSaleList() {
         toastRefusal(res);
         return null;
       }
-      return toSaleOrders(res.data);
+      return res.data.data;
     },
   });
 

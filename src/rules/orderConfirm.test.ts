@@ -12,6 +12,7 @@ import {
   payable,
   storeSubtotal,
 } from './orderConfirm';
+import { discountCheck } from '@/api/answers/order';
 
 function store(
   totalPrice: number,
@@ -76,7 +77,7 @@ describe('order confirmation rules', () => {
     [null, null],
     ['x', null],
   ])('reads the discount check %j as gift amount %j', (data, amount) => {
-    expect(giftAmountOf(data)).toBe(amount);
+    expect(giftAmountOf(discountCheck(data).gift_package)).toBe(amount);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { DiscountCheck } from '@/api/answers/order';
 import type { GoodInfoGoods, GoodInfoStore } from '@/api/types';
 import type { PaperChoice } from '@/common/eventBus';
 import { deductionLabel, moneyText, sum, toDecimal } from '@/rules/money';
@@ -91,12 +92,9 @@ export function capDeduction(amount: unknown, payableNow: string): string {
 export { deductionLabel };
 
 /** The gift-package amount of the discount check, or null when the gift row stays hidden. */
-export function giftAmountOf(data: unknown): string | null {
-  if (data === null || typeof data !== 'object') return null;
-  const value = (data as Record<string, unknown>).gift_package;
-  if (value === undefined || value === 0) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? moneyText(value) : null;
-  return typeof value === 'string' ? value : null;
+export function giftAmountOf(value: DiscountCheck['gift_package']): string | null {
+  if (value === null || value === 0) return null;
+  return typeof value === 'number' ? moneyText(value) : value;
 }
 
 /** The buyer's messages joined by ",", one piece per store up to the last one written to. */

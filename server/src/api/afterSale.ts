@@ -161,7 +161,8 @@ export function advanceSale(db: Db, saleId: number, step: SaleStep, cause: strin
 
 export const afterSaleHandlers: HandlerSet = {
   order: {
-    getRefundReason: (_fields, { db }) => ok(db.prepare('SELECT name FROM refund_reasons ORDER BY id').all()),
+    getRefundReason: (_fields, { db }) =>
+      ok(db.prepare('SELECT name FROM refund_reasons ORDER BY id').all() as { name: string }[]),
 
     applyRefund: (fields, ctx) => {
       const { db } = ctx;

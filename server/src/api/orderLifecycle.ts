@@ -250,7 +250,12 @@ export const lifecycleHandlers: HandlerSet = {
     },
 
     getBrandList: (_fields, { db }) =>
-      ok(db.prepare('SELECT company, code FROM couriers ORDER BY sort, code').all()),
+      ok(
+        db.prepare('SELECT company, code FROM couriers ORDER BY sort, code').all() as {
+          company: string;
+          code: string;
+        }[],
+      ),
 
     getLogisticsList: (fields, { db }) => {
       const code = text(fields.shipper_code, '快递公司', { max: 20 });

@@ -185,7 +185,8 @@ function addpayMent(
       changeFund(db, member.id, 1, amount.times(-1), { kind: 'pay', title: subject.title, ref }, now);
       if (!subject.markPaid(db, member.id, ref, way, now)) throw new Refusal('支付失败，请刷新后重试');
     })();
-    return ok([], '支付成功');
+    // paid from the balance: the answer carries nothing the app reads
+    return ok([] as never, '支付成功');
   }
 
   const provider = way === '2' ? 'wxpay' : 'alipay';

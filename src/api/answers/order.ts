@@ -1,15 +1,109 @@
-import type {
-  ApplyGoods,
-  Courier,
-  OrderDetailData,
-  OrderGoods,
-  OrderRecord,
-  SaleGoods,
-  SaleRecord,
-  TraceStep,
-  TrackingData,
-} from '@/api/types';
-import { isRecord, list, record, records, text } from '@/api/read';
+import { isRecord, list, record, records, text } from '../read';
+
+/** One goods of an order. */
+export interface OrderGoods {
+  goods_id: string;
+  goods_name: string;
+  goods_img: string;
+  /** the specification label; may be empty */
+  specid_name: string;
+  goods_price: string;
+  goods_num: string;
+}
+
+/** One order of the order list. */
+export interface OrderRecord {
+  id: string;
+  ordersn: string;
+  /** state code "1" to "6" */
+  status: string;
+  dianpu_name: string;
+  shop: OrderGoods[];
+  shipper_code: string;
+  shipper_name: string;
+  logistics_order: string;
+}
+
+export interface OrderDetailData {
+  store_logo: string;
+  store_name: string;
+  shop: OrderGoods[];
+  totalprice: string;
+  red_packet_amount: string;
+  ordersn: string;
+  addtime: string;
+}
+
+export interface TraceStep {
+  AcceptStation: string;
+  AcceptTime: string;
+}
+
+export interface TrackingData {
+  /** the courier's state: "0" no trace, "1" collected, "2" in transit, "3" signed, "4" problem */
+  State: string;
+  Traces: TraceStep[];
+}
+
+/** One goods of the after-sale application form (query `good`). */
+export interface ApplyGoods {
+  name: string;
+  goodId: string;
+  img: string;
+  /** the goods line's amount, two decimals */
+  totalPrice: string;
+}
+
+export interface SaleGoods {
+  goods_img: string;
+  goods_name: string;
+  specid_name: string;
+}
+
+/** One service order of the after-sale list. */
+export interface SaleRecord {
+  id: string;
+  /** "1" under review, "2" awaiting the return, "3" in progress, other: done */
+  status: string;
+  dianpu_name: string;
+  shop: SaleGoods[];
+  /** "0" none, "1" refunded, "2" refused */
+  audit_status: string;
+  money: string;
+  refuse_cause: string;
+}
+
+export interface Courier {
+  company: string;
+  code: string;
+}
+
+/** The orders of one page of the order list. */
+export interface OrderPage {
+  data: OrderRecord[];
+}
+
+/** The service orders of one page of the after-sale list. */
+export interface SalePage {
+  data: SaleRecord[];
+}
+
+export interface RefundReason {
+  name: string;
+}
+
+/** What an order submission answers: the number to pay and the order to open afterwards. */
+export interface MadeOrder {
+  /** '' when the answer names no order */
+  ordersn: string;
+  order_id: string;
+}
+
+export interface DiscountCheck {
+  /** the gift-package amount as sent; null when it is left out or of another kind */
+  gift_package: number | string | null;
+}
+
 
 export function toOrderGoods(value: unknown): OrderGoods[] {
   return records(value).map((g) => ({
@@ -89,10 +183,33 @@ export function toCouriers(data: unknown): Courier[] {
     .filter((c) => c.code !== '');
 }
 
-export function toReasons(data: unknown): string[] {
+
+/** A page of the order list (`data.data`). */
+export function orderPage(data: unknown): OrderPage {
+  return { data: toOrders(data) };
+}
+
+/** A page of the after-sale list (`data.data`). */
+export function salePage(data: unknown): SalePage {
+  return { data: toSaleOrders(data) };
+}
+
+/** The reasons with a name, in the order sent. */
+export function refundReasons(data: unknown): RefundReason[] {
   return records(data)
-    .map((r) => text(r.name))
-    .filter((name) => name !== '');
+    .map((r) => ({ name: text(r.name) }))
+    .filter((r) => r.name !== '');
+}
+
+export function madeOrder(data: unknown): MadeOrder {
+  const r = record(data);
+  return { ordersn: text(r.ordersn), order_id: text(r.order_id) };
+}
+
+export function discountCheck(data: unknown): DiscountCheck {
+  const value = record(data).gift_package;
+  if (typeof value === 'number') return { gift_package: Number.isFinite(value) ? value : null };
+  return { gift_package: typeof value === 'string' ? value : null };
 }
 
 /** The application's goods list from its query text; null when it is no JSON list. */

@@ -1,4 +1,5 @@
 import * as gifts from '../answers/gifts';
+import * as payment from '../answers/payment';
 import * as wallet from '../answers/wallet';
 import { arg, fixed, getOp, op, opt, uid } from './types';
 
@@ -12,16 +13,20 @@ export const fund = {
   getGiftList: op('plugin/gift/api_index/gift_list', [uid], gifts.giftList),
   getMyPaperList: op('plugin/redpacket/api_index/my_red_packet', [uid, opt('money')], gifts.myPapers),
   getMyGift: op('plugin/gift/api_index/gift_record', [uid], gifts.myGifts),
-  addpayMent: op('plugin/fund/api_index/addpayment', [
-    uid,
-    arg('tid'),
-    arg('title'),
-    arg('type'),
-    arg('sid'),
-    opt('password'),
-    opt('cri_code'),
-    opt('upgrade'),
-  ]),
+  addpayMent: op(
+    'plugin/fund/api_index/addpayment',
+    [
+      uid,
+      arg('tid'),
+      arg('title'),
+      arg('type'),
+      arg('sid'),
+      opt('password'),
+      opt('cri_code'),
+      opt('upgrade'),
+    ],
+    payment.payInfo,
+  ),
   isPacketBuy: op(
     'plugin/redpacket/api_index/red_packet_check',
     [uid, arg('money'), arg('cri_code')],
