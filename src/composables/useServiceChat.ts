@@ -239,7 +239,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       return;
     }
     platform.feedback.hideLoading();
-    const filename = typeof res.data?.filename === 'string' ? res.data.filename : '';
+    const filename = res.data.filename ?? '';
     if (lineStatus.value !== 0) send(frames.sayImg(filename, chatId.value, agentId.value));
     append(own('2', base64));
   }

@@ -1,12 +1,8 @@
+import { isRecord, text } from '@/api/read';
+
 export interface DeepLink {
   path: 'pages/goodDetail/GoodDetail';
   query: { id: string; token: string };
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The goods detail a shared goods link asks for, or null (no arguments, not a JSON object, no token). */
@@ -18,11 +14,10 @@ export function deepLinkTarget(launchArguments: string): DeepLink | null {
   } catch {
     return null;
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const token = asText(record.token);
+  if (!isRecord(value)) return null;
+  const token = text(value.token);
   if (token === '') return null;
-  return { path: 'pages/goodDetail/GoodDetail', query: { id: asText(record.id), token } };
+  return { path: 'pages/goodDetail/GoodDetail', query: { id: text(value.id), token } };
 }
 
 /**

@@ -3,18 +3,13 @@ import type { Feedback } from '@/platform/feedback';
 import type { NativeUi } from '@/platform/native';
 import type { AppRuntime } from '@/platform/runtime';
 import type { DownloadResult } from '@/platform/images';
+import { isRecord, text as asText } from '@/api/read';
 
 export interface VersionRecord {
   version: string;
   /** "1": a whole-app update; anything else: a resource package */
   type: string;
   update: string;
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The version file's record, or null when the text is not a JSON object naming a version. */
@@ -25,11 +20,10 @@ export function parseVersionRecord(text: string): VersionRecord | null {
   } catch {
     return null;
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const version = asText(record.version);
+  if (!isRecord(value)) return null;
+  const version = asText(value.version);
   if (version === '') return null;
-  return { version, type: asText(record.type), update: asText(record.update) };
+  return { version, type: asText(value.type), update: asText(value.update) };
 }
 
 /** Any difference counts, an older version too. */

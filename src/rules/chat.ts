@@ -1,4 +1,5 @@
 import type { ChatPerson, ChatRecord } from '@/api/serviceTypes';
+import { text } from '@/api/read';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const CHAT_PICTURE_PATH = 'plugins/chat/view/public/image/chat/';
@@ -14,10 +15,6 @@ export interface ChatMessage {
 }
 
 let nextKey = 1;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 export function person(value: ChatPerson | null | undefined): ChatMessage['user_info'] {
   const record = value && typeof value === 'object' ? value : {};

@@ -1,4 +1,5 @@
 import type { AppointmentRecord, DoctorRecord, ScheduleDay } from '@/api/serviceTypes';
+import { text } from '@/api/read';
 
 export const DOCTOR_PICTURE = 'static/icons/doctor.png';
 
@@ -14,9 +15,6 @@ export interface Marker {
   latitude: string;
   title: string;
 }
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The week's columns in the record's order; a day without its record can't be booked. */
 export function scheduleColumns(schedule: DoctorRecord['schedule']): ScheduleColumn[] {

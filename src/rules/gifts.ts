@@ -1,6 +1,7 @@
 import type { GiftPackage, MyPapers, RedPacket } from '@/api/answers/gifts';
 import type { PaperChoice } from '@/common/eventBus';
 import { toDecimal } from './money';
+import { isRecord, text } from '@/api/read';
 
 /** Card colours of a gift list, by position; the seventh package on has none. */
 export const CARD_COLOURS = ['#f97782', '#968cf3', '#55d7c9', '#52C1F5', '#FB6260', '#FFA94C'] as const;
@@ -24,9 +25,8 @@ export function giftFromQuery(info: string | undefined): GiftPackage | null {
   if (!info) return null;
   try {
     const value: unknown = JSON.parse(decodeURIComponent(info));
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-    const r = value as Record<string, unknown>;
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+    if (!isRecord(value)) return null;
+    const r = value;
     return {
       id: text(r.id),
       membername: text(r.membername),

@@ -1,17 +1,12 @@
 import type { DiscountCheck } from '@/api/answers/order';
 import type { GoodInfoGoods, GoodInfoStore } from '@/api/types';
+import { records, text, type Fields } from '@/api/read';
 import type { PaperChoice } from '@/common/eventBus';
 import { deductionLabel, moneyText, sum, toDecimal } from '@/rules/money';
 
 /** Order confirmation's rules as pure functions: no Vue, no navigation. */
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function readGoods(raw: unknown): GoodInfoGoods | null {
-  if (raw === null || typeof raw !== 'object') return null;
-  const g = raw as Record<string, unknown>;
+function readGoods(g: Fields): GoodInfoGoods | null {
   if (text(g.id) === '') return null;
   const goods: GoodInfoGoods = {
     id: text(g.id),
@@ -35,10 +30,8 @@ export function parseGoodInfo(query: string | undefined): GoodInfoStore[] | null
     return null;
   }
   if (!Array.isArray(parsed)) return null;
-  const stores = parsed.flatMap((raw): GoodInfoStore[] => {
-    if (raw === null || typeof raw !== 'object') return [];
-    const s = raw as Record<string, unknown>;
-    const goodList = (Array.isArray(s.goodList) ? s.goodList : []).flatMap((g) => readGoods(g) ?? []);
+  const stores = records(parsed).flatMap((s): GoodInfoStore[] => {
+    const goodList = records(s.goodList).flatMap((g) => readGoods(g) ?? []);
     if (goodList.length === 0) return [];
     return [
       {

@@ -104,7 +104,6 @@ export interface DiscountCheck {
   gift_package: number | string | null;
 }
 
-
 export function toOrderGoods(value: unknown): OrderGoods[] {
   return records(value).map((g) => ({
     goods_id: text(g.goods_id),
@@ -182,7 +181,6 @@ export function toCouriers(data: unknown): Courier[] {
     .map((c) => ({ company: text(c.company), code: text(c.code) }))
     .filter((c) => c.code !== '');
 }
-
 
 /** A page of the order list (`data.data`). */
 export function orderPage(data: unknown): OrderPage {
