@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import type { CartStore } from '@/api/types';
+import type { CartStore } from '@/api/answers/good';
 import { isLoading, showToast, toastRefusal } from '@/common/helpers';
 import { text } from '@/api/read';
 import { platform } from '@/platform';

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { api } from '@/api';
 import type { PurchaseCheck } from '@/api/answers/gifts';
-import type { ApiResult } from '@/api/types';
+import type { ApiResult } from '@/api';
 import { toastRefusal } from '@/common/helpers';
 import type { RegionChoice } from '@/common/regions';
 import { platform } from '@/platform';

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import type { AddressRecord, GoodInfoStore } from '@/api/types';
+import type { AddressRecord } from '@/api/answers/address';
+import type { GoodInfoStore } from '@/rules/orderConfirm';
 import type { PaperChoice } from '@/common/eventBus';
 import { getShareToken } from '@/common/loginState';
 import { showToast } from '@/common/helpers';

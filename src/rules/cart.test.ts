@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CartEntry, CartStore } from '@/api/types';
+import type { CartEntry, CartStore } from '@/api/answers/good';
 import {
   allTicked,
   buildCartGoodInfo,

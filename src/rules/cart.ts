@@ -1,4 +1,5 @@
-import type { CartEntry, CartStore, GoodInfoGoods, GoodInfoStore } from '@/api/types';
+import type { CartEntry, CartStore } from '@/api/answers/good';
+import type { GoodInfoGoods, GoodInfoStore } from './orderConfirm';
 import { exactAmount, moneyText, sumLines, toDecimal } from './money';
 
 /** The cart's rules as pure functions over the store list; ticks are local, the server keeps the rest. */

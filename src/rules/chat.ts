@@ -1,4 +1,4 @@
-import type { ChatPerson, ChatRecord } from '@/api/serviceTypes';
+import type { ChatPerson, ChatRecord } from '@/api/answers/service';
 import { text } from '@/api/read';
 
 export const HISTORY_PAGE_SIZE = 10;

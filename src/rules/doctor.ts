@@ -1,4 +1,4 @@
-import type { AppointmentRecord, DoctorRecord, ScheduleDay } from '@/api/serviceTypes';
+import type { AppointmentRecord, DoctorRecord, ScheduleDay } from '@/api/answers/doctor';
 import { text } from '@/api/read';
 
 export const DOCTOR_PICTURE = 'static/icons/doctor.png';

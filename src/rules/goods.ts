@@ -1,4 +1,5 @@
-import type { GoodInfoStore, GoodsDetail } from '@/api/types';
+import type { GoodInfoStore } from './orderConfirm';
+import type { GoodsDetail } from '@/api/answers/good';
 import { isDecimalText } from '@/api/read';
 import { exactAmount } from './money';
 

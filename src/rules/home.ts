@@ -1,4 +1,4 @@
-import type { GoodsCard } from '@/api/types';
+import type { GoodsCard } from '@/api/answers/good';
 
 export interface HomeSection {
   section: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodInfoStore } from '@/api/types';
+import type { GoodInfoStore } from './orderConfirm';
 import {
   asNumber,
   capDeduction,

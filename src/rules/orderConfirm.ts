@@ -1,8 +1,32 @@
 import type { DiscountCheck } from '@/api/answers/order';
-import type { GoodInfoGoods, GoodInfoStore } from '@/api/types';
 import { records, text, type Fields } from '@/api/read';
 import type { PaperChoice } from '@/common/eventBus';
 import { deductionLabel, moneyText, sum, toDecimal } from '@/rules/money';
+
+/** One goods handed to order confirmation. */
+export interface GoodInfoGoods {
+  id: number | string;
+  goodName: string;
+  goodImg: string;
+  price: string;
+  num: number;
+  /** the specification text */
+  style: string;
+  styleLabel: string;
+  /** cart goods only */
+  cartid?: number | string;
+  checked?: boolean;
+}
+
+/** The `goodInfo` list: one record per store. */
+export interface GoodInfoStore {
+  storeName: string;
+  storeLogo: string;
+  goodList: GoodInfoGoods[];
+  totalNum: number;
+  /** exact Σ num × price, neither cut nor formatted */
+  totalPrice: number;
+}
 
 /** Order confirmation's rules as pure functions: no Vue, no navigation. */
 

@@ -1,4 +1,4 @@
-import type { ReviewItem, ReviewPage } from '@/api/types';
+import type { ReviewItem, ReviewPage } from '@/api/answers/good';
 
 export interface ReviewChip {
   text: string;

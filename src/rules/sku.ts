@@ -1,4 +1,4 @@
-import type { GoodsDetail, SkuData } from '@/api/types';
+import type { GoodsDetail, SkuData } from '@/api/answers/good';
 import { count, isDecimalText, list, record, text } from '@/api/read';
 import { sellingPrice, type SkuConfirm } from './goods';
 

@@ -1,5 +1,5 @@
 /** The wallet's pure rules: fund tabs, movement colours, withdrawal checks and labels, accounts. */
-import type { AccountOverview, WalletMovement } from '@/api/types';
+import type { AccountOverview, WalletMovement } from '@/api/answers/wallet';
 import { toDecimal } from './money';
 
 export type FundType = 1 | 2 | 3;

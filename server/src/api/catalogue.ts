@@ -3,7 +3,7 @@ import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
 import { id, optionalText, paging } from './fields';
 import { optionalMember, requireMember } from './currentMember';
-import type { GoodsCard } from '../../../src/api/types';
+import type { GoodsCard } from '../../../src/api/answers/good';
 import type { HandlerContext, HandlerSet, Wire } from './types';
 
 /** Goods kinds the shop knows: 0 normal, 1 premium, 2 special offer, 3 group buy, 4 overseas. */

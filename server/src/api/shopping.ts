@@ -4,7 +4,7 @@ import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
 import { id, int, oneOf, optionalText, paging } from './fields';
 import { optionalMember, requireMember, type MemberRow } from './currentMember';
-import type { CartEntry, SkuUnit } from '../../../src/api/types';
+import type { CartEntry, SkuUnit } from '../../../src/api/answers/good';
 import type { HandlerContext, HandlerSet, Wire } from './types';
 
 const HOUR = 60 * 60 * 1000;

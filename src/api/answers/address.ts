@@ -1,5 +1,18 @@
-import type { AddressRecord } from '../types';
 import { isRecord, list, text } from '../read';
+
+/** An address of the address book; `detailAddress` is added by the app for display. */
+export interface AddressRecord {
+  id: string;
+  receive_name: string;
+  receive_phone: string;
+  /** province, city and area names */
+  show_address: string[];
+  address: string;
+  cri_code: string;
+  /** "1" for the default address */
+  is_default: string;
+  detailAddress: string;
+}
 
 /** One record as the screens show it; a record missing fields still shows what it has. */
 export function addressRecord(raw: unknown): AddressRecord | null {

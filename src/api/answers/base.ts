@@ -1,15 +1,55 @@
-import type {
-  AppList,
-  AppSwitch,
-  CarouselItem,
-  ColumnItem,
-  MessageCount,
-  MessageDetailData,
-  MessageItem,
-  MessagePage,
-} from '../types';
 import { finiteNumber, isRecord, record, records, text, type Fields } from '../read';
 import { pageRows } from '../../common/pageRows';
+
+/** The app switch as sent: only the number 1 opens the profile's second tool group. */
+export type AppSwitch = number | string | null;
+
+export interface MessageCount {
+  /** null when the answer holds none */
+  num: number | string | null;
+}
+
+export interface MessageItem {
+  id: string;
+  thumb: string;
+  /** unread when set: any value but 0, false, nothing or '' */
+  display: unknown;
+  title: string;
+  send_time: string;
+  content: string;
+}
+
+export interface MessagePage {
+  /** the number of all the member's messages; null when the answer gives none */
+  total: number | null;
+  data: MessageItem[];
+}
+
+export interface MessageDetailData {
+  thumb: string;
+  title: string;
+  content: string;
+  create_time: string;
+}
+
+export interface CarouselItem {
+  img_url: string;
+  /** "http..." an outside page; otherwise a six-character prefix and the goods id */
+  jump_url: string;
+}
+
+export interface ColumnItem {
+  img_url: string;
+  /** the tile's label */
+  jump_url: string;
+  /** the tile's address */
+  column_name: string;
+}
+
+/** The carousel and the home columns answer their lists under `APP`. */
+export interface AppList<T> {
+  APP: T[];
+}
 
 /** Carousel slides under `APP`; slides that are no records are left out. */
 export function carousel(data: unknown): AppList<CarouselItem> {

@@ -1,11 +1,47 @@
-import type {
-  AppointmentRecord,
-  DepartmentRecord,
-  DoctorRecord,
-  HospitalRecord,
-  ScheduleDay,
-} from '../serviceTypes';
 import { finiteNumber, isRecord, record, records, text, type Fields } from '../read';
+
+export interface HospitalRecord {
+  id: string | number;
+  image?: string;
+  hospital_name?: string;
+  des?: string;
+  location?: string;
+}
+
+export interface DepartmentRecord {
+  id: string | number;
+  department_name?: string;
+}
+
+export interface ScheduleDay {
+  date?: string;
+  morning?: string;
+  afternoon?: string;
+}
+
+export interface DoctorRecord {
+  id: string | number;
+  doc_avater?: string;
+  doc_name?: string;
+  doc_title?: string;
+  hospital_name?: string;
+  department_name?: string;
+  goods_at?: string;
+  price?: string | number;
+  location?: string;
+  lon_lat?: string;
+  schedule?: Record<string, ScheduleDay | null> | null;
+}
+
+export interface AppointmentRecord {
+  order_sn?: string;
+  addtime?: string;
+  status?: string | number;
+  hd_id?: { hospital_name?: string; department_name?: string; location?: string } | null;
+  appointment?: string;
+  message?: string;
+  price?: string | number;
+}
 
 function scheduleDay(value: unknown): ScheduleDay | null {
   if (!isRecord(value)) return null;

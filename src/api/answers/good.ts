@@ -1,18 +1,3 @@
-import type {
-  CartEntry,
-  CartList,
-  CartStore,
-  CategoryChild,
-  CategoryItem,
-  GoodsCard,
-  GoodsDetail,
-  GoodsPage,
-  GoodsStyle,
-  ReviewItem,
-  ReviewPage,
-  SkuData,
-  SkuUnit,
-} from '../types';
 import {
   count,
   flag,
@@ -26,6 +11,132 @@ import {
   type Fields,
 } from '../read';
 import { pageRows } from '../../common/pageRows';
+
+/** A goods card of the home sections, the recommendations and the result lists; texts default to ''. */
+export interface GoodsCard {
+  id: string;
+  goodsname: string;
+  goodsimg: string;
+  shopprice: string;
+  marketprice: string;
+  /** '0' when the answer holds none */
+  salenum: string;
+  goodsstock: string;
+  totalstock: string;
+  start_username: string;
+  shopname: string;
+  type: string;
+}
+
+/** The paging goods lists answer their goods under `data`. */
+export interface GoodsPage {
+  data: GoodsCard[];
+}
+
+export interface CategoryItem {
+  catid: string;
+  catname: string;
+  catimg: string;
+}
+
+/** A second-level category with its third level. */
+export interface CategoryChild {
+  catname: string;
+  children: CategoryItem[];
+}
+
+export interface GoodsDetail {
+  id?: number | string;
+  goodsname?: string;
+  goodsimg?: string;
+  /** gallery addresses; an entry containing ".mp4" is a video */
+  goodsalbum?: string[];
+  shopprice?: string;
+  marketprice?: string;
+  is_shopprice?: string | number;
+  is_pt?: string | number;
+  pt_settings?: { now_price?: string; now_num?: number | string } | null;
+  pt?: { buy_uids?: { avatar?: string; nickname?: string }[] };
+  /** seconds left of the running group */
+  left_time?: number | string;
+  salenum?: number | string;
+  commission?: string;
+  attritem?: { attrname?: string; attrval?: string }[];
+  goodsinfo?: string;
+  shopid?: number | string;
+  store_name?: string;
+  store_logo?: string;
+  is_collection?: number | string;
+}
+
+export interface SkuValue {
+  /** values without an id are left out */
+  id: string;
+  name: string;
+  imgUrl: string;
+}
+
+/** One unit on sale: `s1`..`sN` are the value ids of its groups. */
+export interface SkuUnit {
+  [group: `s${number}`]: string;
+  price: string;
+  stock_num: number;
+}
+
+export interface SkuData {
+  goods_info: { picture: string; title: string };
+  sku: {
+    tree: { k: string; v: SkuValue[] }[];
+    list: SkuUnit[];
+    price: string;
+    stock_num: number;
+  };
+}
+
+export interface GoodsStyle {
+  /** null when the answer holds no specification record */
+  skuData: SkuData | null;
+}
+
+export interface ReviewItem {
+  avatar: string;
+  nickname: string;
+  comment: string;
+  thumb: string[];
+}
+
+/** Review counts are texts, '0' when the answer holds none. */
+export interface ReviewPage {
+  total_comment: string;
+  haoping: string;
+  zhongping: string;
+  chaping: string;
+  data: ReviewItem[];
+}
+
+export interface CartEntry {
+  cartid: string;
+  goodsid: string;
+  goodsname: string;
+  goodsimg: string;
+  /** '' when the server's price is no number */
+  goodsprice: string;
+  cartnum: number;
+  goodsspec: string;
+  goodsspecs: string;
+  check_one: boolean;
+}
+
+export interface CartStore {
+  shopname: string;
+  shoplogo: string;
+  this_all: boolean;
+  cartinfo: CartEntry[];
+}
+
+export interface CartList {
+  data: { carts: CartStore[] };
+}
 
 /** The poster picture's address. */
 export const posterAddress = text;

@@ -132,7 +132,7 @@ export function toOrders(data: unknown): OrderRecord[] {
 }
 
 /** Null when the answer holds no detail record. */
-export function toOrderDetail(data: unknown): OrderDetailData | null {
+export function orderDetail(data: unknown): OrderDetailData | null {
   if (!isRecord(data)) return null;
   return {
     store_logo: text(data.store_logo),
@@ -145,7 +145,7 @@ export function toOrderDetail(data: unknown): OrderDetailData | null {
   };
 }
 
-export function toTracking(data: unknown): TrackingData {
+export function tracking(data: unknown): TrackingData {
   const d = record(data);
   const traces: TraceStep[] = records(d.Traces).map((t) => ({
     AcceptStation: text(t.AcceptStation),
@@ -176,7 +176,7 @@ export function toSaleGoods(value: unknown): SaleGoods[] {
   }));
 }
 
-export function toCouriers(data: unknown): Courier[] {
+export function couriers(data: unknown): Courier[] {
   return records(data)
     .map((c) => ({ company: text(c.company), code: text(c.code) }))
     .filter((c) => c.code !== '');

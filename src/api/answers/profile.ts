@@ -1,5 +1,18 @@
-import type { LoginData, ProfileRecord } from '../types';
 import { list, record, text } from '../read';
+
+export interface LoginData {
+  /** '' when the answer holds none */
+  uid: string;
+  expires_in: string;
+}
+
+/** The member's profile record, stored whole as "profileInfo". */
+export interface ProfileRecord {
+  nickname?: string;
+  avatar?: string;
+  mobile?: string;
+  [field: string]: unknown;
+}
 
 /** The member a login or registration answer names; '' when it names none. */
 function memberUid(uid: unknown): string {

@@ -1,5 +1,25 @@
-import type { ChatPerson, ChatRecord, ServiceData } from '../serviceTypes';
 import { isRecord, record, records } from '../read';
+
+export interface ChatPerson {
+  id?: string | number;
+  username?: string;
+  headimg?: string;
+}
+
+export interface ChatRecord {
+  sid?: string | number;
+  type?: string | number;
+  content?: string;
+  user_info?: ChatPerson;
+}
+
+export interface ServiceData {
+  getServiceId: { frominfo?: ChatPerson };
+  getMessageList: { data?: ChatRecord[]; total?: number | string };
+  getTotalQueue: { loct?: number | string };
+  getServiceInfo: { toid?: ChatPerson };
+  sendImage: { filename?: string };
+}
 
 // The chat's records stay as sent: the chat composable reads each field itself (`src/rules/chat.ts`).
 

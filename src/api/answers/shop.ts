@@ -1,7 +1,18 @@
-import type { StorePage } from '../types';
 import { isRecord, record, text } from '../read';
 import { pageRows } from '../../common/pageRows';
-import { goodsCards } from './good';
+import { goodsCards, type GoodsCard } from './good';
+
+export interface StoreInfo {
+  store_logo: string;
+  store_name: string;
+  store_desc: string;
+}
+
+export interface StorePage {
+  /** null when the answer holds none */
+  store: StoreInfo | null;
+  data: GoodsCard[];
+}
 
 /** The agreement's HTML (`join`); '' when the server has none; null for an answer of another shape. */
 export function storeAgreement(data: unknown): { join: string } | null {

@@ -1,6 +1,55 @@
-import type { AccountOverview, WalletInfo, WalletMovement, WithdrawalPage, WithdrawalRecord } from '../types';
 import { pageRows } from '../../common/pageRows';
 import { record, records, text } from '../read';
+
+/** One movement of a wallet fund; `num` is signed ("-12.50" out, "30.00" in). */
+export interface WalletMovement {
+  note: string;
+  num: string;
+  addtime: string;
+}
+
+/** The wallet's figures and one page of the chosen fund's movements. */
+export interface WalletInfo {
+  amount: string;
+  red_packet: string;
+  gift_package: string;
+  /** the member's gift level */
+  name: string;
+  /** null when the answer holds no page of movements */
+  data: { data: WalletMovement[] } | null;
+}
+
+/**
+ * The two withdrawal accounts: a bound flag (the text "2" when bound; the number 2 is no text and
+ * stays unbound), the record id, the holder's name and the account number of each kind.
+ */
+export interface AccountOverview {
+  weixin: string;
+  weixin_id: string;
+  weixin_name: string;
+  weixin_account: string;
+  zhifubao: string;
+  zhifubao_id: string;
+  zhifubao_name: string;
+  zhifubao_account: string;
+}
+
+export interface WithdrawalRecord {
+  trade_sn: string;
+  account: string;
+  /** "1" Alipay, anything else WeChat */
+  type: string;
+  amount: string;
+  /** "1" under review, "2" approved, "3" rejected */
+  status: string;
+  addtime: string;
+  reason: string;
+  uptime: string;
+}
+
+export interface WithdrawalPage {
+  data: WithdrawalRecord[];
+}
 
 function movement(raw: Record<string, unknown>): WalletMovement {
   return { note: text(raw.note), num: text(raw.num), addtime: text(raw.addtime) };

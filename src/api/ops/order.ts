@@ -47,7 +47,7 @@ export const order = {
     [uid, arg('page'), arg('pageNum'), arg('status')],
     answers.orderPage,
   ),
-  getOrderDetail: op('plugin/order/api_index/orderDetail', [uid, arg('orderid')], answers.toOrderDetail),
+  getOrderDetail: op('plugin/order/api_index/orderDetail', [uid, arg('orderid')], answers.orderDetail),
   cancelOrder: op('plugin/order/api_index/orderCancel', [uid, arg('orderid')]),
   deleteOrder: op('plugin/order/api_index/delOrder', [arg('orderid')]),
   remindDeliver: op('plugin/order/api_index/txFahuo', [arg('orderid')]),
@@ -78,7 +78,7 @@ export const order = {
     answers.salePage,
   ),
   cancelSale: op('plugin/order/api_index/quxiaoTuikuan', [uid, arg('id')]),
-  getBrandList: op('plugin/express_kdniao/api_index/duqukuaidi', [], answers.toCouriers),
+  getBrandList: op('plugin/express_kdniao/api_index/duqukuaidi', [], answers.couriers),
   confirmDelivery: op('plugin/order/api_index/tuihuoNum', [
     uid,
     arg('id'),
@@ -88,6 +88,6 @@ export const order = {
   getLogisticsList: op(
     'plugin/express_kdniao/api_index/getOrderTracesByJson',
     [arg('shipper_code'), arg('logistics_order')],
-    answers.toTracking,
+    answers.tracking,
   ),
 } as const;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { CartEntry } from '@/api/types';
+import type { CartEntry } from '@/api/answers/good';
 
 /** Quantity requests in the order sent; each is answered by the test, in any order. */
 const pending: { num: number; answer: (accepted: boolean) => void }[] = [];

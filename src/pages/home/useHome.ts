@@ -1,7 +1,8 @@
 import { nextTick, ref } from 'vue';
 import { api } from '@/api';
 import type { ApiResult } from '@/api';
-import type { CarouselItem, ColumnItem, GoodsCard } from '@/api/types';
+import type { CarouselItem, ColumnItem } from '@/api/answers/base';
+import type { GoodsCard } from '@/api/answers/good';
 import { toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
 import { wholeNumber } from '@/api/read';
