@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, shallowRef } from 'vue';
 import { api } from '@/api';
+import { chatPerson, type ChatPerson } from '@/api/answers/service';
 import { platform, type SocketTask } from '@/platform';
 import { baseUrl, chatPort, settings } from '@/settings';
 import { showToast } from '@/common/helpers';
@@ -10,7 +11,6 @@ import {
   historyComplete,
   historyRows,
   message,
-  person,
   pictureAddress,
   readFrame,
   reconnectDelay,
@@ -36,7 +36,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
   const memberName = ref('');
   const memberHead = ref('');
   const agentId = ref('');
-  const agentProfile = shallowRef<ChatMessage['user_info']>(person({}));
+  const agentProfile = shallowRef<ChatPerson>(chatPerson(null));
   const lineStatus = ref(0);
   const page = ref(0);
   const messages = shallowRef<ChatMessage[]>([]);
@@ -88,12 +88,12 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         return sendBind();
       case 'wait': {
         const res = await api.service.getTotalQueue(chatId.value);
-        if (destroyed || task !== mine || res.code !== 200 || Number(res.data?.loct) !== 0) return;
+        if (destroyed || task !== mine || res.code !== 200 || res.data.loct !== 0) return;
         agentId.value = frame.fromid;
         sendBind();
         if (!send(frames.online(agentId.value, chatId.value))) return;
         const info = await api.service.getServiceInfo(chatId.value, agentId.value);
-        if (!destroyed && info.code === 200) agentProfile.value = person(info.data?.toid);
+        if (!destroyed && info.code === 200) agentProfile.value = info.data.toid;
         return;
       }
       case 'online':
@@ -166,7 +166,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         if (id.code !== undefined) showToast(id.message, 'none');
         return;
       }
-      const info = person(id.data?.frominfo);
+      const info = id.data.frominfo;
       chatId.value = info.id;
       memberHead.value = info.headimg;
       memberName.value = info.username;
@@ -182,8 +182,8 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         if (res.code !== undefined) showToast(res.message, 'none');
         return;
       }
-      messages.value = [...historyRows(res.data?.data), ...messages.value];
-      if (historyComplete(messages.value.length, res.data?.total)) historyLocked.value = true;
+      messages.value = [...historyRows(res.data.data), ...messages.value];
+      if (historyComplete(messages.value.length, res.data.total)) historyLocked.value = true;
       if (asked === 1) scrollToEnd();
     } finally {
       historyBusy = false;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { historyComplete, pictureAddress, readFrame, socketUrl } from './chat';
+import { chatHistory } from '@/api/answers/service';
 
 describe('chat addresses', () => {
   it.each([
@@ -33,6 +34,6 @@ describe('frames and history', () => {
     [0, '', false],
     [3, undefined, false],
   ])('%i shown of total %s is complete: %s', (shown, total, done) => {
-    expect(historyComplete(shown, total)).toBe(done);
+    expect(historyComplete(shown, chatHistory({ total }).total)).toBe(done);
   });
 });

@@ -10,33 +10,19 @@ export interface ChatMessage {
   sid: string;
   type: string;
   content: string;
-  user_info: { id: string; username: string; headimg: string };
+  user_info: ChatPerson;
   key: number;
 }
 
 let nextKey = 1;
 
-export function person(value: ChatPerson | null | undefined): ChatMessage['user_info'] {
-  const record = value && typeof value === 'object' ? value : {};
-  return { id: text(record.id), username: text(record.username), headimg: text(record.headimg) };
-}
-
 export function message(sid: string, type: '1' | '2', content: string, sender: ChatPerson): ChatMessage {
-  return { sid, type, content, user_info: person(sender), key: nextKey++ };
+  return { sid, type, content, user_info: { ...sender }, key: nextKey++ };
 }
 
-/** History rows as they arrive; rows that are no records are dropped. */
-export function historyRows(value: unknown): ChatMessage[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((row): row is ChatRecord => row !== null && typeof row === 'object')
-    .map((row) => ({
-      sid: text(row.sid),
-      type: text(row.type),
-      content: text(row.content),
-      user_info: person(row.user_info),
-      key: nextKey++,
-    }));
+/** History records as they arrive, each with its drawing key. */
+export function historyRows(rows: readonly ChatRecord[]): ChatMessage[] {
+  return rows.map((row) => ({ ...row, user_info: { ...row.user_info }, key: nextKey++ }));
 }
 
 /** The chat socket: the shop server's host on the chat port, no path; wss beside https. */
@@ -105,10 +91,8 @@ export const frames = {
 };
 
 /** Whether the history holds everything the server stores (then no more pages are asked for). */
-export function historyComplete(shown: number, total: unknown): boolean {
-  const n =
-    typeof total === 'number' || (typeof total === 'string' && total.trim() !== '') ? Number(total) : NaN;
-  return Number.isFinite(n) && shown >= n;
+export function historyComplete(shown: number, total: number | null): boolean {
+  return total !== null && shown >= total;
 }
 
 /** Waits between reconnection attempts after a drop: 1 s, 2 s, 4 s ... at most 15 s. */

@@ -1,55 +1,66 @@
-import { isRecord, record, records } from '../read';
+import { finiteNumber, record, records, text } from '../read';
 
+/** The member or an agent as the chat shows them; texts default to ''. */
 export interface ChatPerson {
-  id?: string | number;
-  username?: string;
-  headimg?: string;
+  id: string;
+  username: string;
+  headimg: string;
 }
 
+/** One stored chat message: `type` "1" a text, "2" a picture file name. */
 export interface ChatRecord {
-  sid?: string | number;
-  type?: string | number;
-  content?: string;
-  user_info?: ChatPerson;
+  sid: string;
+  type: string;
+  content: string;
+  user_info: ChatPerson;
 }
 
 export interface ServiceData {
-  getServiceId: { frominfo?: ChatPerson };
-  getMessageList: { data?: ChatRecord[]; total?: number | string };
-  getTotalQueue: { loct?: number | string };
-  getServiceInfo: { toid?: ChatPerson };
-  sendImage: { filename?: string };
+  getServiceId: { frominfo: ChatPerson };
+  /** `total`: every message the server stores; null when it gives none */
+  getMessageList: { data: ChatRecord[]; total: number | null };
+  /** `loct`: the member's place in the queue, 0 = an agent is free; null when it gives none */
+  getTotalQueue: { loct: number | null };
+  getServiceInfo: { toid: ChatPerson };
+  /** '' when the answer names no file */
+  sendImage: { filename: string };
 }
 
-// The chat's records stay as sent: the chat composable reads each field itself (`src/rules/chat.ts`).
-
-function person(value: unknown): ChatPerson | undefined {
-  return isRecord(value) ? (value as ChatPerson) : undefined;
+export function chatPerson(value: unknown): ChatPerson {
+  const r = record(value);
+  return { id: text(r.id), username: text(r.username), headimg: text(r.headimg) };
 }
 
 export function serviceId(data: unknown): ServiceData['getServiceId'] {
-  return { frominfo: person(record(data).frominfo) };
+  return { frominfo: chatPerson(record(data).frominfo) };
 }
 
+/** The history's records (rows that are no records are left out). */
 export function chatHistory(data: unknown): ServiceData['getMessageList'] {
   const page = record(data);
-  const total = page.total;
   return {
-    data: records(page.data) as ChatRecord[],
-    total: typeof total === 'number' || typeof total === 'string' ? total : undefined,
+    data: records(page.data).map((r) => ({
+      sid: text(r.sid),
+      type: text(r.type),
+      content: text(r.content),
+      user_info: chatPerson(r.user_info),
+    })),
+    total: finiteNumber(page.total),
   };
 }
 
+/** The queue place as a number; a blank text reads as 0. */
 export function queue(data: unknown): ServiceData['getTotalQueue'] {
   const loct = record(data).loct;
-  return { loct: typeof loct === 'number' || typeof loct === 'string' ? loct : undefined };
+  const n = typeof loct === 'number' || typeof loct === 'string' ? Number(loct) : NaN;
+  return { loct: Number.isFinite(n) ? n : null };
 }
 
 export function serviceInfo(data: unknown): ServiceData['getServiceInfo'] {
-  return { toid: person(record(data).toid) };
+  return { toid: chatPerson(record(data).toid) };
 }
 
 export function uploadedImage(data: unknown): ServiceData['sendImage'] {
   const filename = record(data).filename;
-  return { filename: typeof filename === 'string' ? filename : undefined };
+  return { filename: typeof filename === 'string' ? filename : '' };
 }

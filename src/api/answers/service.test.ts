@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { chatHistory, queue, serviceId, serviceInfo, uploadedImage } from './service';
+
+const decoders = { chatHistory, queue, serviceId, serviceInfo, uploadedImage } satisfies Record<
+  string,
+  (data: unknown) => unknown
+>;
+
+const nobody = { id: '', username: '', headimg: '' };
+
+// prettier-ignore
+const cases: [decoder: keyof typeof decoders, data: unknown, reads: unknown][] = [
+  ['serviceId', null, { frominfo: nobody }],
+  ['serviceId', { frominfo: { id: 8, username: '会员', headimg: null } }, { frominfo: { ...nobody, id: '8', username: '会员' } }],
+  ['serviceInfo', { toid: 'agent' }, { toid: nobody }],
+  ['chatHistory', 'x', { data: [], total: null }],
+  ['chatHistory', { data: [null, 'x', { sid: 3, type: 2, content: 'a.png' }], total: '' }, { data: [{ sid: '3', type: '2', content: 'a.png', user_info: nobody }], total: null }],
+  ['chatHistory', { data: [], total: '12' }, { data: [], total: 12 }],
+  ['queue', {}, { loct: null }],
+  ['queue', { loct: '0' }, { loct: 0 }],
+  ['queue', { loct: 'x' }, { loct: null }],
+  ['queue', { loct: 3 }, { loct: 3 }],
+  ['uploadedImage', { filename: 5 }, { filename: '' }],
+  ['uploadedImage', { filename: 'c.png' }, { filename: 'c.png' }],
+];
+
+describe('chat answers', () => {
+  it.each(cases)('%s reads %j as its defaults', (name, data, reads) => {
+    expect(decoders[name](data)).toEqual(reads);
+  });
+});
