@@ -65,3 +65,16 @@ export function isDecimalText(value: unknown): boolean {
     (typeof value === 'string' || typeof value === 'number') && /^\s*-?\d+(\.\d+)?\s*$/.test(String(value))
   );
 }
+
+/**
+ * The rows of a paged answer (`data.data`), or null when the answer has another shape, so a
+ * screen tells "the server has nothing" from "the answer is unusable". A page without its list
+ * counts as empty, as does an empty list in place of the page record.
+ */
+export function pageRows(data: unknown): unknown[] | null {
+  if (Array.isArray(data)) return data.length === 0 ? [] : null;
+  if (!isRecord(data)) return null;
+  const rows = data.data;
+  if (rows === undefined || rows === null) return [];
+  return Array.isArray(rows) ? rows : null;
+}

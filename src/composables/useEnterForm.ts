@@ -52,7 +52,7 @@ export function useEnterForm(onApplied: () => void) {
       }
       const res = await api.base.uploadFile(img);
       platform.feedback.hideLoading();
-      if (res.code === 200 && res.data?.fileurl) pictures[slot] = res.data.fileurl;
+      if (res.code === 200 && res.data.fileurl) pictures[slot] = res.data.fileurl;
       else if (res.code === 200) showToast('图片上传失败，请稍后重试', 'none');
       else toastRefusal(res);
     } finally {

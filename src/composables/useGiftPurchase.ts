@@ -49,7 +49,7 @@ export function useGiftPurchase(kind: PurchaseKind, afterPaid: () => void) {
     platform.feedback.hideLoading();
     checking.value = false;
     if (res.code !== 200) return toastRefusal(res);
-    if (res.data?.is_upgrade !== undefined) {
+    if (res.data.is_upgrade !== undefined) {
       const accepted = await platform.feedback.modal({
         content: '是否升级为' + res.data.upgrade_agencystatus,
       });

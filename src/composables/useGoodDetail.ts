@@ -127,7 +127,7 @@ export function useGoodDetail() {
       provider: 'weixin',
       scene: 'WXSceneSession',
       kind: 'image',
-      imageUrl: String(res.data),
+      imageUrl: res.data,
     });
     if (outcome.ok) {
       shareShown.value = false;

@@ -7,7 +7,7 @@
  *       const res = await api.good.getGoodList({ page, paginate: size, ... });
  *       if (res.code !== 200) { toastRefusal(res); return null; }
  *       if (call.isCurrent()) store.value = ...;       // side effects only for the current list
- *       return pageRows(res.data);                     // null for an answer of another shape
+ *       return res.data && res.data.data;              // the decoder's null: an answer of another shape
  *     },
  *     onPullDown: () => loadHeader(),                 // optional: runs on the first show and each pull-down
  *   });

@@ -1,5 +1,4 @@
-import { finiteNumber, isRecord, record, records, text, type Fields } from '../read';
-import { pageRows } from '../../common/pageRows';
+import { finiteNumber, isRecord, record, records, text, type Fields, pageRows } from '../read';
 
 /** The app switch as sent: only the number 1 opens the profile's second tool group. */
 export type AppSwitch = number | string | null;

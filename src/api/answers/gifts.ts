@@ -1,5 +1,4 @@
-import { finiteNumber, isRecord, list, record, records, text, type Fields } from '../read';
-import { pageRows } from '../../common/pageRows';
+import { finiteNumber, isRecord, list, record, records, text, type Fields, pageRows } from '../read';
 
 /** A gift package, on sale (`can_buy`) or bought. */
 export interface GiftPackage {

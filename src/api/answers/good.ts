@@ -9,8 +9,8 @@ import {
   strings,
   text,
   type Fields,
+  pageRows,
 } from '../read';
-import { pageRows } from '../../common/pageRows';
 
 /** A goods card of the home sections, the recommendations and the result lists; texts default to ''. */
 export interface GoodsCard {

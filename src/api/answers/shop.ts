@@ -1,5 +1,4 @@
-import { isRecord, record, text } from '../read';
-import { pageRows } from '../../common/pageRows';
+import { isRecord, record, text, pageRows } from '../read';
 import { goodsCards, type GoodsCard } from './good';
 
 export interface StoreInfo {

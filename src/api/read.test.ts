@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageRows } from './pageRows';
+import { pageRows } from './read';
 
 describe('pageRows', () => {
   it.each([
