@@ -1,6 +1,7 @@
 /** The wallet's pure rules: fund tabs, movement colours, withdrawal checks and labels, accounts. */
 import type { AccountOverview, WalletMovement } from '@/api/answers/wallet';
 import { toDecimal } from './money';
+import { text } from '@/api/read';
 
 export type FundType = 1 | 2 | 3;
 
@@ -139,6 +140,5 @@ export function accountFormFromQuery(query: string | undefined): AccountForm | n
   if (raw === null || typeof raw !== 'object') return null;
   const r = raw as Record<string, unknown>;
   const type: AccountType = String(r.type) === '1' ? 1 : 2;
-  const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return { id: str(r.id), account: str(r.account), name: str(r.name), type, typeName: wayName(type) };
+  return { id: text(r.id), account: text(r.account), name: text(r.name), type, typeName: wayName(type) };
 }

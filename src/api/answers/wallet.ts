@@ -1,5 +1,4 @@
-import { pageRows } from '../../common/pageRows';
-import { record, records, text } from '../read';
+import { pageRows, record, records, text } from '../read';
 
 /** One movement of a wallet fund; `num` is signed ("-12.50" out, "30.00" in). */
 export interface WalletMovement {
