@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { accountOverview, walletInfo, withdrawalPage } from './wallet';
+
+const noFigures = { amount: '', red_packet: '', gift_package: '', name: '' };
+
+describe('wallet answers', () => {
+  it.each([
+    ['no record', null, { ...noFigures, data: null }],
+    [
+      'figures as numbers, no page',
+      { amount: 12.5, red_packet: '0.00', name: 3 },
+      { ...noFigures, amount: '12.5', red_packet: '0.00', name: '3', data: null },
+    ],
+    ['a page whose list is no list', { data: { data: 'x' } }, { ...noFigures, data: null }],
+    ['a page without its list', { data: {} }, { ...noFigures, data: { data: [] } }],
+    [
+      'movements: rows that are no records left out, fields as text',
+      { data: { data: [{ note: '提现', num: -3, addtime: 't' }, 'x', null] } },
+      { ...noFigures, data: { data: [{ note: '提现', num: '-3', addtime: 't' }] } },
+    ],
+  ])('walletInfo: %s', (_case, data, expected) => {
+    expect(walletInfo(data)).toEqual(expected);
+  });
+
+  it('accountOverview: the bound flag is only a text, so a number 2 lists no card', () => {
+    const overview = accountOverview({ weixin: 2, weixin_id: 7, zhifubao: '2', zhifubao_account: 'a@b.c' });
+    expect(overview).toMatchObject({ weixin: '', weixin_id: '7', zhifubao: '2', zhifubao_account: 'a@b.c' });
+    expect(accountOverview('x')).toMatchObject({ weixin: '', zhifubao: '', weixin_name: '' });
+  });
+
+  it.each([
+    ['no page', 'x', null],
+    ['an empty list in place of the page', [], { data: [] }],
+    [
+      'a page: rows that are no records left out',
+      { data: [{ trade_sn: 1, status: 3, reason: '信息有误' }, 5] },
+      {
+        data: [
+          {
+            trade_sn: '1',
+            account: '',
+            type: '',
+            amount: '',
+            status: '3',
+            addtime: '',
+            reason: '信息有误',
+            uptime: '',
+          },
+        ],
+      },
+    ],
+  ])('withdrawalPage: %s', (_case, data, expected) => {
+    expect(withdrawalPage(data)).toEqual(expected);
+  });
+});
