@@ -40,17 +40,6 @@ export function deductionLabel(value: unknown): string {
   return `-￥${toDecimal(value).toString()}元`;
 }
 
-/**
- * Whole percent hundredths of part ÷ whole, halves upwards (57 of 800 is 7.125 % → 7.13), worked
- * in decimal so a true half never falls to float noise.
- */
-export function percentHundredths(part: number, whole: number): number {
-  const scaled = new Big(part).div(whole).times(10000).plus(0.5);
-  const cut = scaled.round(0, Big.roundDown);
-  // floor, also for a negative part
-  return (scaled.lt(cut) ? cut.minus(1) : cut).toNumber();
-}
-
 /** Exact Σ num × price as a number, neither cut nor formatted. */
 export function exactAmount(lines: readonly { price: unknown; num: unknown }[]): number {
   return Number(sumLines(lines.map((l) => ({ price: l.price, quantity: l.num }))).toString());
