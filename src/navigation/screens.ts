@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import { platform } from '@/platform';
+import { whenIdle } from '@/platform/idle';
 import { NETWORK_FAILURE_TEXT } from '@/api/channel';
 import type { PageDef } from './pageTable';
 import PendingScreen from './PendingScreen.vue';
@@ -23,15 +24,10 @@ const IDLE_SCREENS = [
 ];
 
 /** Fetches those screens' code when the page is idle; a failure waits for the tap. */
-export function prefetchScreens(whenIdle: (run: () => void) => void = onIdle): void {
-  whenIdle(() => {
+export function prefetchScreens(idle: (run: () => void) => void = whenIdle): void {
+  idle(() => {
     for (const path of IDLE_SCREENS) void lazyScreens[`../${path}.vue`]?.().catch(() => {});
   });
-}
-
-function onIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 4000 });
-  else setTimeout(run, 2000);
 }
 
 export async function loadScreen(def: PageDef): Promise<Component> {

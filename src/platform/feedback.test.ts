@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // one shared layer, as the toast library keeps it: the last toast shown is the one on screen
 const layer = vi.hoisted(() => ({ shown: null as string | null }));
@@ -8,7 +8,7 @@ vi.mock('vant', () => ({
   closeToast: vi.fn(() => void (layer.shown = null)),
 }));
 
-import { webFeedback } from './feedback';
+import { loadToastLayer, webFeedback } from './feedback';
 
 type Step = ['toast' | 'loading', string] | ['hide'];
 
@@ -21,7 +21,16 @@ function run(steps: Step[]): string | null {
   return layer.shown;
 }
 
+describe('web feedback before its layer has arrived', () => {
+  it('runs the calls made meanwhile in their order on arrival', async () => {
+    expect(run([['loading', '加载中'], ['toast', '网络竟然奔溃了'], ['hide']])).toBeNull();
+    await loadToastLayer();
+    expect(layer.shown).toBe('网络竟然奔溃了');
+  });
+});
+
 describe('web feedback: loading indicator and toasts', () => {
+  beforeAll(() => loadToastLayer());
   beforeEach(() => {
     layer.shown = null;
     webFeedback.hideLoading();

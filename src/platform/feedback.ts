@@ -1,4 +1,3 @@
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant';
 
 export interface ToastOptions {
   icon?: 'success' | 'none';
@@ -28,6 +27,31 @@ const announced = (text: string) => ({ role: 'status', 'aria-live': 'polite', 'a
 // the dialog is not needed for the first view, so it arrives with its first use
 const loadDialog = () => import('./lazy/dialog');
 
+type ToastLayer = typeof import('./lazy/toast');
+let toastLayer: ToastLayer | undefined;
+let toastArriving: Promise<ToastLayer> | undefined;
+
+/**
+ * The toast layer arrives after the first view (fetched when idle, or with its first use); once
+ * here it runs synchronously, and calls made while it travels run in their order on arrival.
+ */
+export function loadToastLayer(): Promise<ToastLayer> {
+  toastArriving ??= import('./lazy/toast').then(
+    (layer) => (toastLayer = layer),
+    (error: unknown) => {
+      // a chunk that did not arrive (offline) is asked for again next time
+      toastArriving = undefined;
+      throw error;
+    },
+  );
+  return toastArriving;
+}
+
+export function withToastLayer(run: (layer: ToastLayer) => void): void {
+  if (toastLayer) run(toastLayer);
+  else loadToastLayer().then(run, () => {});
+}
+
 // Toast and loading indicator share one layer; a toast shown over the indicator (the channel's
 // "no response") must outlive the caller's hideLoading that follows it.
 let loadingShown = false;
@@ -36,7 +60,7 @@ export const webFeedback: Feedback = {
   toast(text, { icon = 'success', mask = false, duration = 1500 } = {}) {
     loadingShown = false;
     // the success mark is drawn by the stylesheet, so toasts need neither the icon font nor a picture
-    vantToast({
+    const options = {
       message: text,
       type: 'text',
       className: icon === 'success' ? 'app-toast--success' : undefined,
@@ -44,22 +68,20 @@ export const webFeedback: Feedback = {
       duration,
       wordBreak: 'break-word',
       ...announced(text),
-    } as Parameters<typeof vantToast>[0]);
+    };
+    withToastLayer((layer) => layer.showToast(options as Parameters<ToastLayer['showToast']>[0]));
   },
   showLoading(text, mask) {
     loadingShown = true;
-    showLoadingToast({
-      message: text,
-      forbidClick: mask,
-      duration: 0,
-      overlay: mask,
-      ...announced(text),
-    } as Parameters<typeof showLoadingToast>[0]);
+    const options = { message: text, forbidClick: mask, duration: 0, overlay: mask, ...announced(text) };
+    withToastLayer((layer) =>
+      layer.showLoadingToast(options as Parameters<ToastLayer['showLoadingToast']>[0]),
+    );
   },
   hideLoading() {
     if (!loadingShown) return;
     loadingShown = false;
-    closeToast();
+    withToastLayer((layer) => layer.closeToast());
   },
   async modal({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) {
     const options = {

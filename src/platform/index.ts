@@ -1,6 +1,7 @@
 import { webHttp, type HttpClient } from './http';
 import { memoryStorage, prefixedStorage, type KeyValueStorage } from './storage';
-import { webFeedback, type Feedback } from './feedback';
+import { loadToastLayer, webFeedback, type Feedback } from './feedback';
+import { whenIdle } from './idle';
 import { webNative, type NativeUi } from './native';
 import { webActionSheet, type ActionSheet } from './actionSheet';
 import { webImages, type Images } from './images';
@@ -58,6 +59,11 @@ export const platform: Platform = {
   canvas: webCanvas,
   socket: webSocketClient,
 };
+
+/** After the first view: the toast layer, so a toast (also "no network") needs no fetch of its own. */
+export function prefetchPlatform(): void {
+  whenIdle(() => void loadToastLayer().catch(() => {}));
+}
 
 export function installPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides);

@@ -1,4 +1,4 @@
-import { closeToast, showLoadingToast } from 'vant';
+import { withToastLayer } from './feedback';
 
 /** The runtime's own waiting indicator and alert, which block the whole app while they show. */
 export interface NativeUi {
@@ -10,10 +10,12 @@ export interface NativeUi {
 
 export const webNative: NativeUi = {
   showWaiting(text) {
-    showLoadingToast({ message: text, forbidClick: true, overlay: true, duration: 0 });
+    withToastLayer((layer) =>
+      layer.showLoadingToast({ message: text, forbidClick: true, overlay: true, duration: 0 }),
+    );
   },
   closeWaiting() {
-    closeToast();
+    withToastLayer((layer) => layer.closeToast());
   },
   async alert(text) {
     try {
