@@ -7,9 +7,11 @@ import { bindBrowserBack } from './navigation/history';
 import { prefetchScreens } from './navigation/screens';
 import { registerCommonControls } from './components/register';
 import { platform, prefetchPlatform } from './platform';
+import { whenIdle } from './platform/idle';
+import { prefetchTables } from './api';
 import { applyStatusBarHeight } from './platform/runtime';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { registerGlobals, runLaunchSequence, startDeepLinks } from './launch';
+import { checkForUpdateWhenIdle, registerGlobals, runLaunchSequence, startDeepLinks } from './launch';
 
 const app = createApp(App);
 registerCommonControls(app);
@@ -22,5 +24,7 @@ void navigator.start().then(() => {
   startDeepLinks((link) => void push(link.path, link.query));
   prefetchScreens();
   prefetchPlatform();
+  whenIdle(() => void prefetchTables());
+  checkForUpdateWhenIdle();
 });
 if (import.meta.env.PROD) registerServiceWorker();

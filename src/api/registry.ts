@@ -1,6 +1,7 @@
 import { getUid } from '@/common/loginState';
 import { registerBaseUrl } from '@/settings';
-import { request } from './channel';
+import { platform } from '@/platform';
+import { NETWORK_FAILURE_TEXT, request } from './channel';
 import type { ApiResult } from './envelope';
 import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from './ops/types';
 
@@ -41,11 +42,62 @@ export function decodeAnswer(spec: OpSpec, result: ApiResult): ApiResult {
   return { ...result, data: spec.answer(result.data) };
 }
 
+async function call(spec: OpSpec, args: readonly unknown[]): Promise<ApiResult> {
+  return decodeAnswer(spec, await request(spec.path, buildFields(spec, args), spec.method ?? 'POST'));
+}
+
 export function buildNamespace<T extends OpTable>(table: T): Namespace<T> {
   const namespace: Record<string, (...args: unknown[]) => Promise<ApiResult>> = {};
   for (const [name, spec] of Object.entries(table)) {
-    namespace[name] = async (...args: unknown[]) =>
-      decodeAnswer(spec, await request(spec.path, buildFields(spec, args), spec.method ?? 'POST'));
+    namespace[name] = (...args: unknown[]) => call(spec, args);
   }
   return namespace as Namespace<T>;
+}
+
+const tableFetches: (() => Promise<unknown>)[] = [];
+
+/**
+ * A namespace whose table (with its answer decoders) arrives with its first call, for the
+ * namespaces the first view never calls. A table that cannot arrive answers as a lost request.
+ */
+export function lazyNamespace<T extends OpTable>(load: () => Promise<T>): Namespace<T> {
+  let table: T | undefined;
+  let arriving: Promise<T> | undefined;
+  const fetchTable = () =>
+    (arriving ??= load().then(
+      (loaded) => (table = loaded),
+      (error: unknown) => {
+        arriving = undefined;
+        throw error;
+      },
+    ));
+  tableFetches.push(fetchTable);
+  const operations = new Map<string, (...args: unknown[]) => Promise<ApiResult>>();
+  const operation = (name: string) => async (...args: unknown[]) => {
+    let spec: OpSpec | undefined = table?.[name];
+    if (!table) {
+      try {
+        spec = (await fetchTable())[name];
+      } catch {
+        platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
+        return { errMsg: 'request:fail table did not arrive' };
+      }
+    }
+    if (!spec) throw new TypeError(`no operation ${name}`);
+    return call(spec, args);
+  };
+  return new Proxy({} as Namespace<T>, {
+    get(_target, name) {
+      // neither a promise nor a reactive object: Vue and await probe these names
+      if (typeof name !== 'string' || name === 'then' || name.startsWith('__')) return undefined;
+      let found = operations.get(name);
+      if (!found) operations.set(name, (found = operation(name)));
+      return found;
+    },
+  });
+}
+
+/** Fetches every on-demand table (when idle after the first view); one that fails waits for its call. */
+export async function prefetchTables(): Promise<void> {
+  await Promise.all(tableFetches.map((fetchTable) => fetchTable().catch(() => undefined)));
 }

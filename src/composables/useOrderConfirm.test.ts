@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 const push = vi.fn();
@@ -15,6 +15,7 @@ import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { bus } from '@/common/eventBus';
 import { useOrderConfirm } from './useOrderConfirm';
+import { prefetchTables } from '@/api';
 
 const ADDRESS = {
   id: 5,
@@ -71,6 +72,9 @@ async function confirmScreen(total = 100) {
   await flush();
   return { c, scope };
 }
+
+// the tables the first view never calls arrive on demand; here they are in place from the start
+beforeAll(() => prefetchTables());
 
 describe('order confirmation', () => {
   it('applies and removes a red packet from "checkPaper", capped at the amount payable', async () => {

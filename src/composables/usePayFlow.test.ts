@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 const push = vi.fn();
@@ -12,6 +12,7 @@ import { memoryPayment } from '@/platform/payment';
 import { PAY_OWNERS, type PayOwnerName } from './payOwners';
 import { providerOrderInfo, usePayFlow } from './usePayFlow';
 import { payInfo } from '@/api/answers/payment';
+import { prefetchTables } from '@/api';
 
 let answers: { data: unknown; code: number; message: string }[];
 let bodies: URLSearchParams[];
@@ -54,6 +55,9 @@ function flowOf(name: PayOwnerName) {
   flow.pad.value = { clear };
   return { flow, after, giveUp, scope, clear };
 }
+
+// the tables the first view never calls arrive on demand; here they are in place from the start
+beforeAll(() => prefetchTables());
 
 describe('order information for the payment service', () => {
   it.each([

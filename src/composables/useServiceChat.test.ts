@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 import { installPlatform } from '@/platform';
@@ -9,6 +9,7 @@ import { memorySocketClient } from '@/platform/socket';
 import { memoryImages } from '@/platform/images';
 import { baseUrl } from '@/settings';
 import { useServiceChat } from './useServiceChat';
+import { prefetchTables } from '@/api';
 
 const PATH = {
   id: 'plugin/chat/api_index/system_talk_list',
@@ -97,6 +98,9 @@ async function paired() {
   await settle();
   return view;
 }
+
+// the tables the first view never calls arrive on demand; here they are in place from the start
+beforeAll(() => prefetchTables());
 
 describe('socket frames', () => {
   it('binds once the chat id is known when "init" came first, then pairs on a "wait" at position 0', async () => {

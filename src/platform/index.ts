@@ -4,9 +4,9 @@ import { loadToastLayer, webFeedback, type Feedback } from './feedback';
 import { whenIdle } from './idle';
 import { webNative, type NativeUi } from './native';
 import { webActionSheet, type ActionSheet } from './actionSheet';
-import { webImages, type Images } from './images';
-import { webPayment, type Payment } from './payment';
-import { webShare, type Share } from './share';
+import type { Images } from './images';
+import type { Payment } from './payment';
+import type { Share } from './share';
 import { webPush, type PushService } from './push';
 import { webRuntime, type AppRuntime } from './runtime';
 import { webCanvas, type OffscreenCanvas } from './canvas';
@@ -45,15 +45,48 @@ function browserStorage(): Storage | undefined {
 
 const local = browserStorage();
 
+type AsyncService<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+/**
+ * A service the first view never uses, standing in for its web implementation until the first
+ * call fetches it; every method answers a promise, so a caller cannot tell the difference.
+ */
+function onDemand<T extends AsyncService<T>>(load: () => Promise<T>, methods: Record<keyof T, true>): T {
+  let arriving: Promise<T> | undefined;
+  const service = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of Object.keys(methods) as (keyof T)[]) {
+    service[name] = async (...args) => {
+      arriving ??= load().catch((error: unknown) => {
+        arriving = undefined;
+        throw error;
+      });
+      const real = (await arriving) as Record<keyof T, (...args: unknown[]) => Promise<unknown>>;
+      return real[name](...args);
+    };
+  }
+  return service as unknown as T;
+}
+
 export const platform: Platform = {
   http: webHttp,
   storage: local ? prefixedStorage(local) : memoryStorage(),
   feedback: webFeedback,
   native: webNative,
   actionSheet: webActionSheet,
-  images: webImages,
-  payment: webPayment(() => platform.http),
-  share: webShare,
+  images: onDemand<Images>(() => import('./images').then((m) => m.webImages), {
+    choose: true,
+    toBase64: true,
+    shrinkToBase64: true,
+    preview: true,
+    saveToAlbum: true,
+    download: true,
+  }),
+  payment: onDemand<Payment>(() => import('./payment').then((m) => m.webPayment(() => platform.http)), {
+    request: true,
+  }),
+  share: onDemand<Share>(() => import('./share').then((m) => m.webShare), { share: true }),
   push: webPush(local),
   runtime: webRuntime(),
   canvas: webCanvas,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -9,6 +9,7 @@ import { memoryHttp, type HttpRequest } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { bus } from '@/common/eventBus';
+import { prefetchTables } from '@/api';
 
 type Answer = { code: number; message: string; data?: unknown } | 'offline';
 
@@ -65,6 +66,9 @@ const mainButton = (w: VueWrapper) => w.get('.login-form__main');
 async function type(w: VueWrapper, name: string, value: string) {
   await w.get(`input[name="${name}"]`).setValue(value);
 }
+
+// the tables the first view never calls arrive on demand; here they are in place from the start
+beforeAll(() => prefetchTables());
 
 describe('sending the SMS code', () => {
   it('refuses an empty number and sends nothing', async () => {

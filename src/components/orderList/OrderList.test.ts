@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
 vi.mock('vant', () => ({}));
@@ -12,6 +12,7 @@ import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import type { OrderRecord } from '@/api/answers/order';
 import OrderList from './OrderList.vue';
+import { prefetchTables } from '@/api';
 
 const order = (id: string, status: string): OrderRecord => ({
   id,
@@ -50,6 +51,9 @@ beforeEach(() => {
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
+
+// the tables the first view never calls arrive on demand; here they are in place from the start
+beforeAll(() => prefetchTables());
 
 describe('OrderList', () => {
   it('raises its events from the buttons without the tap reaching the card', async () => {

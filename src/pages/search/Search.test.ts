@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn() }));
 vi.mock('@/navigation', () => navigation);
@@ -12,6 +12,7 @@ import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireHide, fireReady, fireShow, type PageContext } from '@/navigation/pageContext';
+import { prefetchTables } from '@/api';
 
 const HISTORY = 'plugin/goods/api_index/goods_sh';
 const EMPTY = 'plugin/goods/api_index/goods_shdel';
@@ -55,6 +56,9 @@ async function answer(index: number, outcome: HttpOutcome) {
   await flushPromises();
 }
 const chips = () => wrapper!.findAll('.search__chip').map((c) => c.text());
+
+// the tables the first view never calls arrive on demand; here they are in place from the start
+beforeAll(() => prefetchTables());
 
 describe('search screen history', () => {
   it('an older show answering last does not replace the newer history', async () => {

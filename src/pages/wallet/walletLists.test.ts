@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn(), pushUrl: vi.fn() }));
 vi.mock('@/navigation', () => navigation);
@@ -15,6 +15,7 @@ import { memoryFeedback } from '@/platform/feedback';
 import { bus, type PaperChoice } from '@/common/eventBus';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireLoad, fireReady, fireShow } from '@/navigation/pageContext';
+import { prefetchTables } from '@/api';
 
 let answer: unknown;
 let sent: URLSearchParams[];
@@ -49,6 +50,9 @@ async function show(screen: Component, path: string, query: Record<string, strin
   await flushPromises();
   return wrapper;
 }
+
+// the tables the first view never calls arrive on demand; here they are in place from the start
+beforeAll(() => prefetchTables());
 
 describe('my gift packages', () => {
   it('shows "暂无礼包" without packages', async () => {
