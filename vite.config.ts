@@ -11,13 +11,16 @@ import { installable } from './scripts/installable';
 const vantIconStyle = resolve('node_modules/vant/es/icon/index.css');
 const ownIconStyle = fileURLToPath(new URL('./src/styles/vantIcon.css', import.meta.url));
 
-/** Vant's controls import its icon stylesheet (an embedded font); the app's own stands in. */
+/**
+ * Vant's controls import its icon stylesheet (an embedded font); the app's own stands in. The
+ * icon's own style entry asks for it as "../index.css", so relative paths are resolved first.
+ */
 function withoutVantIconFont(): Plugin {
   return {
     name: 'kavelin-no-vant-icon-font',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (!source.endsWith('icon/index.css') || !importer) return null;
+      if (!source.endsWith('index.css') || !importer) return null;
       const target = source.startsWith('.') ? resolve(dirname(importer), source) : source;
       return target === vantIconStyle || target.endsWith('vant/es/icon/index.css') ? ownIconStyle : null;
     },
