@@ -3,6 +3,7 @@ import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
 import { id, optionalText, paging } from './fields';
 import { optionalMember, requireMember } from './currentMember';
+import { catalogueAnswer } from './catalogueCache';
 import type { GoodsCard } from '../../../src/api/answers/good';
 import type { HandlerContext, HandlerSet, Wire } from './types';
 
@@ -120,10 +121,13 @@ function listGoods(
   ctx: HandlerContext,
   filter: { where: string[]; params: Record<string, unknown>; order: string; limit: number; offset: number },
 ) {
-  const rows = ctx.db
-    .prepare(goodsListSql(filter.where, filter.order))
-    .all({ ...filter.params, now: ctx.now(), limit: filter.limit, offset: filter.offset }) as GoodsRow[];
-  return rows.map((row) => goodsCard(row, ctx.origin));
+  const sql = goodsListSql(filter.where, filter.order);
+  const params = { ...filter.params, limit: filter.limit, offset: filter.offset };
+  const now = ctx.now();
+  return catalogueAnswer(ctx.db, `goods ${ctx.origin} ${sql} ${JSON.stringify(params)}`, now, () => {
+    const rows = ctx.db.prepare(sql).all({ ...params, now }) as GoodsRow[];
+    return rows.map((row) => goodsCard(row, ctx.origin));
+  });
 }
 
 /** A stored root-relative page of the sandbox becomes an address on the asking host; others pass. */
@@ -190,24 +194,31 @@ export const catalogueHandlers: HandlerSet = {
     getHomePrefecture: (fields, ctx) => {
       const { db, origin } = ctx;
       optionalMember(fields, ctx);
-      const rows = db
-        .prepare(
-          `SELECT h.section, g.id, g.goodsname, g.goodsimg, g.shopprice, g.marketprice FROM home_sections h
-           JOIN goods g ON g.id = h.goods_id WHERE g.is_on_sale = 1 ORDER BY h.section, h.sort, h.goods_id`,
-        )
-        .all() as {
-        section: number;
-        id: number;
-        goodsname: string;
-        goodsimg: string;
-        shopprice: string;
-        marketprice: string;
-      }[];
-      const sections: Record<string, Wire<GoodsCard>[]> = {};
-      for (const { section, ...goods } of rows) {
-        (sections[String(section)] ??= []).push({ ...goods, goodsimg: pictureUrl(origin, goods.goodsimg) });
-      }
-      return ok(sections);
+      return ok(
+        catalogueAnswer(db, `sections ${origin}`, ctx.now(), () => {
+          const rows = db
+            .prepare(
+              `SELECT h.section, g.id, g.goodsname, g.goodsimg, g.shopprice, g.marketprice FROM home_sections h
+               JOIN goods g ON g.id = h.goods_id WHERE g.is_on_sale = 1 ORDER BY h.section, h.sort, h.goods_id`,
+            )
+            .all() as {
+            section: number;
+            id: number;
+            goodsname: string;
+            goodsimg: string;
+            shopprice: string;
+            marketprice: string;
+          }[];
+          const sections: Record<string, Wire<GoodsCard>[]> = {};
+          for (const { section, ...goods } of rows) {
+            (sections[String(section)] ??= []).push({
+              ...goods,
+              goodsimg: pictureUrl(origin, goods.goodsimg),
+            });
+          }
+          return sections;
+        }),
+      );
     },
 
     getCategory: (_fields, { db, origin }) => {
