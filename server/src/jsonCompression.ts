@@ -4,7 +4,15 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const THRESHOLD = 1024;
 const MEMO_BYTES = 16 * 1024 * 1024;
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
+
+export function compressBody(content: string | Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(content, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+      })
+    : gzipSync(content, { level: 6 });
+}
 
 /**
  * Compressed JSON answers, remembered by their text: catalogue answers repeat for every visitor,
@@ -25,12 +33,7 @@ export class CompressedAnswers {
       this.memo.set(key, found);
       return found;
     }
-    const body =
-      encoding === 'br'
-        ? brotliCompressSync(text, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: text.length },
-          })
-        : gzipSync(text, { level: 6 });
+    const body = compressBody(text, encoding);
     const cost = key.length + body.length;
     if (cost > this.limit) return body;
     this.memo.set(key, body);
@@ -44,14 +47,18 @@ export class CompressedAnswers {
   }
 }
 
+/** The encoding to answer in, br before gzip; undefined for none. */
+export function answerEncoding(accepted: string | undefined): Encoding | undefined {
+  return accepted ? (negotiate(accepted, ['br', 'gzip']) as Encoding | undefined) : undefined;
+}
+
 /** Compresses JSON answers over 1 KiB by Accept-Encoding; runs before the general compression. */
 export function compressJsonAnswers(app: FastifyInstance, answers = new CompressedAnswers()): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' || Buffer.byteLength(payload) < THRESHOLD) return payload;
     if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
     reply.header('vary', 'accept-encoding');
-    const accepted = request.headers['accept-encoding'];
-    const encoding = accepted ? (negotiate(accepted, ['br', 'gzip']) as Encoding | undefined) : undefined;
+    const encoding = answerEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');

@@ -162,6 +162,23 @@ describe('compressed answers', () => {
     expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json());
   });
 
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+    ['identity', (b: Buffer) => b],
+  ] as const)('a drawn picture asked with "%s" comes in it, the same drawing', async (encoding, decode) => {
+    const url = '/media/goods/cable-75-1.svg';
+    const plain = await get(url, { 'accept-encoding': 'identity' });
+    expect(plain.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    const [first, again] = [
+      await get(url, { 'accept-encoding': encoding }),
+      await get(url, { 'accept-encoding': encoding }),
+    ];
+    expect(first.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(decode(first.rawPayload).toString()).toBe(plain.body);
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+  });
+
   it('repeats are compressed once, and the oldest fall out past the byte limit', () => {
     const answers = new CompressedAnswers(600);
     const a = JSON.stringify({ a: 'x'.repeat(200) });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import type { Db } from '../db/database';
+import { answerEncoding, compressBody, type Encoding } from '../jsonCompression';
 import { drawArt } from './art/pictures';
 import { drawBanner } from './art/banners';
 
@@ -133,6 +134,14 @@ export function drawPicture(kindName: string, name: string): Buffer | null {
 }
 
 const cache = new Map<string, Buffer>();
+// by the drawn body itself, so a drawing made again is compressed again
+const compressedDrawings = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
+
+function compressedDrawing(body: Buffer, encoding: Encoding): Buffer {
+  let variants = compressedDrawings.get(body);
+  if (!variants) compressedDrawings.set(body, (variants = {}));
+  return (variants[encoding] ??= compressBody(body, encoding));
+}
 const CACHE_LIMIT = 600;
 
 export function registerCatalogueMedia(app: FastifyInstance, db: Db): void {
@@ -156,9 +165,14 @@ export function registerCatalogueMedia(app: FastifyInstance, db: Db): void {
       cache.set(key, body);
     }
     if (body.length === 0) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
-    return reply
-      .type(svg ? 'image/svg+xml' : 'image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .send(body);
+    reply.type(svg ? 'image/svg+xml' : 'image/png').header('cache-control', 'public, max-age=86400');
+    // drawings are text: compressed once each, not per request (that held up the answers behind them)
+    const encoding =
+      svg && body.length >= 1024 ? answerEncoding(request.headers['accept-encoding']) : undefined;
+    if (encoding) {
+      reply.header('vary', 'accept-encoding').header('content-encoding', encoding);
+      return reply.send(compressedDrawing(body, encoding));
+    }
+    return reply.send(body);
   });
 }
