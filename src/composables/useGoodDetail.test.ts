@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
@@ -120,5 +121,30 @@ describe('a failed first load', () => {
     await detail.retry();
     expect(detail.failed.value).toBe(false);
     expect(detail.goods.value?.goodsname).toBe('铁锅');
+  });
+});
+
+describe('opening the detail', () => {
+  it('shows the goods once its record answers, before reviews and styles; the description follows cleaned', async () => {
+    const held: (() => void)[] = [];
+    const http = memoryHttp(
+      (request) =>
+        new Promise<HttpOutcome>((answer) => {
+          if (request.url.endsWith('goodsinfo'))
+            return answer(envelope({ id: 7, goodsname: '青瓷茶杯', goodsinfo: '<p onclick="x()">细节</p>' }));
+          held.push(() => answer(envelope(null, 201, '暂无')));
+        }),
+    );
+    installPlatform({ http: http.client });
+    const detail = effectScope().run(() => useGoodDetail())!;
+    const started = detail.start({ id: '7' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(detail.goods.value?.goodsname).toBe('青瓷茶杯');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(detail.goods.value?.goodsinfo).toBe('<p>细节</p>');
+    expect(held).toHaveLength(2);
+    held.forEach((answer) => answer());
+    await started;
+    expect(detail.failed.value).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { safeDescription } from '@/common/richText';
 import { isSignedIn, StorageKeys } from '@/common/loginState';
 import { baseUrl } from '@/settings';
 import { platform } from '@/platform';
+import { afterPaint } from '@/platform/idle';
 import { isLogin, push } from '@/navigation';
 import { useTimers } from './useTimers';
 import { reviewSummary, type ReviewSummary } from '@/rules/reviews';
@@ -36,19 +37,24 @@ export function useGoodDetail() {
 
   async function load(): Promise<void> {
     const id = goodsId.value;
-    const [detail, reviews, style] = await Promise.all([
-      api.good.getGoodDetail(id),
-      api.good.getEvaluation(id, 1, 1, 1),
-      api.good.getGoodStyle(id),
-    ]);
+    const detailAsked = api.good.getGoodDetail(id);
+    const reviewsAsked = api.good.getEvaluation(id, 1, 1, 1);
+    const styleAsked = api.good.getGoodStyle(id);
+    const detail = await detailAsked;
     const shown = detail.code === 200 ? detail.data : null;
     if (shown) {
-      goods.value = { ...shown, goodsinfo: safeDescription(shown.goodsinfo) };
+      // the name and pictures paint first; the description is cleaned (the costly part) after that frame
+      goods.value = { ...shown, goodsinfo: '' };
       collected.value = shown.is_collection ?? 0;
+      afterPaint(() => {
+        if (goods.value?.id === shown.id)
+          goods.value = { ...goods.value, goodsinfo: safeDescription(shown.goodsinfo) };
+      });
     } else {
       toastRefusal(detail);
     }
     failed.value = goods.value === null;
+    const [reviews, style] = await Promise.all([reviewsAsked, styleAsked]);
     if (reviews.code === 200) review.value = reviews.data && reviewSummary(reviews.data);
     spec.value = style.code === 200 ? buildSpecRecord(style.data.skuData, goods.value) : null;
   }

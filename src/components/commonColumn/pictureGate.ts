@@ -29,11 +29,4 @@ export function resetPictureGate(): void {
   fallback = undefined;
 }
 
-/** Runs once the next frame has been painted. */
-export function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    run();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
+export { afterPaint } from '@/platform/idle';
