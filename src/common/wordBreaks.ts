@@ -4,9 +4,32 @@
  * mark kept with the word before it, an opening mark or currency sign with the word after it.
  */
 export function wordBreaks(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  const segments = Segmenter
-    ? [...new Segmenter('zh', { granularity: 'word' }).segment(text)].map((s) => ({
+  const found = known.get(text);
+  if (found) return found;
+  const pieces = cutIntoPieces(text);
+  // names repeat across screens (home, lists, cart); the oldest fall out first
+  if (known.size >= KNOWN_LIMIT) known.delete(known.keys().next().value as string);
+  known.set(text, Object.freeze(pieces) as string[]);
+  return pieces;
+}
+
+const KNOWN_LIMIT = 500;
+const known = new Map<string, string[]>();
+// making a segmenter loads the dictionary: once, not once per name
+let segmenter: Intl.Segmenter | null | undefined;
+
+function wordSegmenter(): Intl.Segmenter | null {
+  if (segmenter === undefined) {
+    const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+    segmenter = Segmenter ? new Segmenter('zh', { granularity: 'word' }) : null;
+  }
+  return segmenter;
+}
+
+function cutIntoPieces(text: string): string[] {
+  const words = wordSegmenter();
+  const segments = words
+    ? [...words.segment(text)].map((s) => ({
         text: s.segment,
         word: s.isWordLike ?? false,
       }))
