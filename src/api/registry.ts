@@ -73,19 +73,21 @@ export function lazyNamespace<T extends OpTable>(load: () => Promise<T>): Namesp
     ));
   tableFetches.push(fetchTable);
   const operations = new Map<string, (...args: unknown[]) => Promise<ApiResult>>();
-  const operation = (name: string) => async (...args: unknown[]) => {
-    let spec: OpSpec | undefined = table?.[name];
-    if (!table) {
-      try {
-        spec = (await fetchTable())[name];
-      } catch {
-        platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
-        return { errMsg: 'request:fail table did not arrive' };
+  const operation =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      let spec: OpSpec | undefined = table?.[name];
+      if (!table) {
+        try {
+          spec = (await fetchTable())[name];
+        } catch {
+          platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
+          return { errMsg: 'request:fail table did not arrive' };
+        }
       }
-    }
-    if (!spec) throw new TypeError(`no operation ${name}`);
-    return call(spec, args);
-  };
+      if (!spec) throw new TypeError(`no operation ${name}`);
+      return call(spec, args);
+    };
   return new Proxy({} as Namespace<T>, {
     get(_target, name) {
       // neither a promise nor a reactive object: Vue and await probe these names

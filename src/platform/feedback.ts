@@ -1,4 +1,3 @@
-
 export interface ToastOptions {
   icon?: 'success' | 'none';
   mask?: boolean;
