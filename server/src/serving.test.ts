@@ -167,7 +167,7 @@ describe('compressed answers', () => {
     ['gzip', gunzipSync],
     ['identity', (b: Buffer) => b],
   ] as const)('a drawn picture asked with "%s" comes in it, the same drawing', async (encoding, decode) => {
-    const url = '/media/goods/cable-75-1.svg';
+    const url = '/media/detail/cable-75-1.svg';
     const plain = await get(url, { 'accept-encoding': 'identity' });
     expect(plain.headers['content-type']).toMatch(/^image\/svg\+xml/);
     const [first, again] = [

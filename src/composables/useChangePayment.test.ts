@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 vi.mock('@/navigation', () => ({ push: vi.fn(), switchTab: vi.fn(), relaunch: vi.fn() }));
@@ -10,6 +10,7 @@ import { memoryFeedback } from '@/platform/feedback';
 import { push, switchTab } from '@/navigation';
 import { useChangePayment } from './useChangePayment';
 import { useMobileVerify } from './useMobileVerify';
+import { prefetchTables } from '@/api';
 
 let codes: number[];
 let sent: { path: string; fields: Record<string, string> }[];
@@ -38,6 +39,9 @@ beforeEach(() => {
 
 const run = <T>(fn: () => T) => effectScope().run(fn)!;
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
+
+// the tables the first view never calls arrive on demand; here they are in place from the start
+beforeAll(() => prefetchTables());
 
 describe('payment password change', () => {
   it('by the current password: a wrong one stays at step 1, then three steps and the profile tab', async () => {
