@@ -9,6 +9,7 @@ import { registerCommonControls } from './components/register';
 import { platform, prefetchPlatform } from './platform';
 import { whenIdle } from './platform/idle';
 import { prefetchTables } from './api';
+import { prepareWordBreaks } from './common/wordBreaks';
 import { applyStatusBarHeight } from './platform/runtime';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { checkForUpdateWhenIdle, registerGlobals, runLaunchSequence, startDeepLinks } from './launch';
@@ -19,6 +20,8 @@ registerGlobals(app);
 applyStatusBarHeight(platform.runtime);
 runLaunchSequence();
 app.mount('#app');
+// a task of its own, ahead of the first answers' drawing
+setTimeout(prepareWordBreaks, 0);
 bindBrowserBack(navigator);
 void navigator.start().then(() => {
   startDeepLinks((link) => void push(link.path, link.query));

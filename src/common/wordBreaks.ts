@@ -18,6 +18,11 @@ const known = new Map<string, string[]>();
 // making a segmenter loads the dictionary: once, not once per name
 let segmenter: Intl.Segmenter | null | undefined;
 
+/** Loads the dictionary ahead (when idle before the first names arrive), off the task that draws them. */
+export function prepareWordBreaks(): void {
+  wordSegmenter();
+}
+
 function wordSegmenter(): Intl.Segmenter | null {
   if (segmenter === undefined) {
     const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
