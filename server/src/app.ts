@@ -24,7 +24,7 @@ import { mountChat } from './chat';
 import { mountMapTiles } from './media/mapTiles';
 import { getSetting, setSetting } from './db/settings';
 import { registerServingHooks, serveBuiltApp } from './serving';
-import { firstSlidePicture } from './api/catalogue';
+import { firstSlidePicture, homeCarousel } from './api/catalogue';
 
 export interface AppOptions {
   db: Db;
@@ -120,7 +120,10 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     mountStandIns(app, db, now);
   }
 
-  await serveBuiltApp(app, config.distDir, () => firstSlidePicture(db));
+  await serveBuiltApp(app, config.distDir, (origin) => ({
+    picture: firstSlidePicture(db),
+    carousel: homeCarousel(db, origin),
+  }));
 
   app.setNotFoundHandler((_request, reply) => {
     void reply.status(404).send(fail('接口不存在', 404));

@@ -10,7 +10,7 @@ import { readConfig } from './config';
 import { createApp } from './app';
 import { postForm } from './testForm';
 import { CompressedAnswers } from './jsonCompression';
-import { withFirstSlide } from './serving';
+import { FIRST_CAROUSEL_ID, withFirstCarousel, withFirstSlide } from './serving';
 
 let db: Db;
 let dist: string;
@@ -86,6 +86,25 @@ describe('built files', () => {
   ])('first slide %j', (picture, link) => {
     const page = withFirstSlide('<head></head>', picture);
     expect(page).toBe(link ? `<head>  ${link}\n  </head>` : '<head></head>');
+  });
+
+  it('the page carries the carousel answer as the asking host gets it, inert and unclosable', async () => {
+    const res = await get('/', { host: 'shop.test:8080' });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/plugin/home_configuration/api_index/getCarouselInfo',
+      headers: { host: 'shop.test:8080' },
+    });
+    const carried = new RegExp(
+      `<script type="application/json" id="${FIRST_CAROUSEL_ID}">(.*?)</script>`,
+    ).exec(res.body);
+    expect(carried).not.toBeNull();
+    expect(JSON.parse(carried![1])).toEqual(answer.json().data);
+    expect(answer.json().data.APP.length).toBeGreaterThan(0);
+
+    const page = withFirstCarousel('<head></head>', { APP: [{ img_url: '</script><script>x()</script>' }] });
+    expect(page).not.toContain('</script><script>');
+    expect(withFirstCarousel('<head></head>', undefined)).toBe('<head></head>');
   });
 });
 

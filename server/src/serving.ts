@@ -93,6 +93,26 @@ export function withFirstSlide(html: string, picture: string | undefined): strin
   return html.replace('</head>', `  ${link}\n  </head>`);
 }
 
+/** The element id under which the page carries the home carousel's answer. */
+export const FIRST_CAROUSEL_ID = 'kavelin-first-carousel';
+
+/**
+ * The page with the home carousel's answer inside it (inert JSON, never run), so the first slide
+ * is drawn without waiting for a request; "<" is escaped so no text can close the element.
+ */
+export function withFirstCarousel(html: string, carousel: unknown): string {
+  if (carousel === undefined) return html;
+  const json = JSON.stringify(carousel).replace(/</g, '\\u003c');
+  const element = `<script type="application/json" id="${FIRST_CAROUSEL_ID}">${json}</script>`;
+  return html.replace('</head>', `  ${element}\n  </head>`);
+}
+
+/** What the page announces of the home tab: its first picture and the carousel's answer. */
+export interface FirstView {
+  picture?: string;
+  carousel?: unknown;
+}
+
 /**
  * The built app, with its precompressed .br/.gz beside each file picked by Accept-Encoding.
  * Hashed /assets never change under their name; everything else is revalidated on each use.
@@ -100,18 +120,20 @@ export function withFirstSlide(html: string, picture: string | undefined): strin
 export async function serveBuiltApp(
   app: FastifyInstance,
   distDir: string,
-  firstSlide: () => string | undefined,
+  firstView: (origin: string) => FirstView,
 ): Promise<void> {
   const root = resolve(distDir);
   if (!existsSync(root)) return;
   const indexFile = resolve(root, 'index.html');
   if (existsSync(indexFile)) {
     const html = readFileSync(indexFile, 'utf8');
-    const page = async (_request: unknown, reply: import('fastify').FastifyReply) =>
-      reply
+    const page = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
+      const view = firstView(`${request.protocol}://${request.headers.host ?? request.hostname}/`);
+      return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
-        .send(withFirstSlide(html, firstSlide()));
+        .send(withFirstCarousel(withFirstSlide(html, view.picture), view.carousel));
+    };
     app.get('/', page);
     app.get('/index.html', page);
   }

@@ -142,20 +142,23 @@ export function firstSlidePicture(db: Db): string | undefined {
   return row?.img_url || undefined;
 }
 
+/** The home carousel's answer as the asking host sees it. */
+export function homeCarousel(db: Db, origin: string) {
+  const rows = db.prepare('SELECT img_url, jump_url FROM home_carousel ORDER BY sort, id').all() as {
+    img_url: string;
+    jump_url: string;
+  }[];
+  return {
+    APP: rows.map((r) => ({
+      img_url: pictureUrl(origin, r.img_url),
+      jump_url: sandboxLink(origin, r.jump_url),
+    })),
+  };
+}
+
 export const catalogueHandlers: HandlerSet = {
   base: {
-    getHomeSwiper: (_fields, { db, origin }) => {
-      const rows = db.prepare('SELECT img_url, jump_url FROM home_carousel ORDER BY sort, id').all() as {
-        img_url: string;
-        jump_url: string;
-      }[];
-      return ok({
-        APP: rows.map((r) => ({
-          img_url: pictureUrl(origin, r.img_url),
-          jump_url: sandboxLink(origin, r.jump_url),
-        })),
-      });
-    },
+    getHomeSwiper: (_fields, { db, origin }) => ok(homeCarousel(db, origin)),
 
     getColumnList: (_fields, { db, origin }) => {
       const rows = db

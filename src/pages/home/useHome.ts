@@ -8,11 +8,13 @@ import { getUid } from '@/common/loginState';
 import { wholeNumber } from '@/api/read';
 import { sectionList, type HomeSection } from '@/rules/home';
 import { usePagedList } from '@/composables/usePagedList';
+import { takeFirstCarousel } from './firstCarousel';
 
 /** State and loading of the home tab: the four home requests, recommendations and the poster. */
 export function useHome(afterData: () => void) {
   const switchValue = ref(-1);
-  const carousel = ref<CarouselItem[]>([]);
+  // the slides the page came with, until the home requests answer
+  const carousel = ref<CarouselItem[]>(takeFirstCarousel());
   const sections = ref<HomeSection[]>([]);
   const groupBuys = ref<GoodsCard[]>([]);
   const posterShown = ref(false);
