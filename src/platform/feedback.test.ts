@@ -8,7 +8,7 @@ vi.mock('vant', () => ({
   closeToast: vi.fn(() => void (layer.shown = null)),
 }));
 
-import { loadToastLayer, webFeedback } from './feedback';
+import { LOADING_DELAY_MS, loadToastLayer, webFeedback } from './feedback';
 
 type Step = ['toast' | 'loading', string] | ['hide'];
 
@@ -51,5 +51,39 @@ describe('web feedback: loading indicator and toasts', () => {
     ],
   ])('%s', (_name, steps, shown) => {
     expect(run(steps)).toBe(shown);
+  });
+});
+
+describe('web feedback: an indicator that blocks no taps', () => {
+  beforeAll(() => loadToastLayer());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    layer.shown = null;
+    webFeedback.hideLoading();
+    return () => vi.useRealTimers();
+  });
+
+  it('never appears for an answer faster than its delay', () => {
+    webFeedback.showLoading('努力加载中', false);
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1);
+    webFeedback.hideLoading();
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
+    expect(layer.shown).toBeNull();
+  });
+
+  it('appears for a slow answer and closes with it', () => {
+    webFeedback.showLoading('努力加载中', false);
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
+    expect(layer.shown).toBe('努力加载中');
+    webFeedback.hideLoading();
+    expect(layer.shown).toBeNull();
+  });
+
+  it('is not drawn over a toast shown while it waited', () => {
+    webFeedback.showLoading('努力加载中', false);
+    webFeedback.toast('网络竟然奔溃了', { icon: 'none' });
+    vi.advanceTimersByTime(LOADING_DELAY_MS);
+    webFeedback.hideLoading();
+    expect(layer.shown).toBe('网络竟然奔溃了');
   });
 });

@@ -54,9 +54,20 @@ export function withToastLayer(run: (layer: ToastLayer) => void): void {
 // Toast and loading indicator share one layer; a toast shown over the indicator (the channel's
 // "no response") must outlive the caller's hideLoading that follows it.
 let loadingShown = false;
+// An indicator that blocks no taps appears only if the answer takes longer than this: a fast
+// answer then never opens and closes it (its closing transition costs the screen a layout).
+export const LOADING_DELAY_MS = 300;
+let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+function cancelPendingLoading(): void {
+  if (loadingTimer === undefined) return;
+  clearTimeout(loadingTimer);
+  loadingTimer = undefined;
+}
 
 export const webFeedback: Feedback = {
   toast(text, { icon = 'success', mask = false, duration = 1500 } = {}) {
+    cancelPendingLoading();
     loadingShown = false;
     // the success mark is drawn by the stylesheet, so toasts need neither the icon font nor a picture
     const options = {
@@ -71,13 +82,20 @@ export const webFeedback: Feedback = {
     withToastLayer((layer) => layer.showToast(options as Parameters<ToastLayer['showToast']>[0]));
   },
   showLoading(text, mask) {
-    loadingShown = true;
+    cancelPendingLoading();
     const options = { message: text, forbidClick: mask, duration: 0, overlay: mask, ...announced(text) };
-    withToastLayer((layer) =>
-      layer.showLoadingToast(options as Parameters<ToastLayer['showLoadingToast']>[0]),
-    );
+    const show = () => {
+      loadingTimer = undefined;
+      loadingShown = true;
+      withToastLayer((layer) =>
+        layer.showLoadingToast(options as Parameters<ToastLayer['showLoadingToast']>[0]),
+      );
+    };
+    if (mask) show();
+    else loadingTimer = setTimeout(show, LOADING_DELAY_MS);
   },
   hideLoading() {
+    cancelPendingLoading();
     if (!loadingShown) return;
     loadingShown = false;
     withToastLayer((layer) => layer.closeToast());
