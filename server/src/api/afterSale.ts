@@ -15,6 +15,7 @@ import {
 import { orderMemberId } from './orderMember';
 import { jsonField, readPictureList, storePictures } from './orderMedia';
 import { returnDeduction, returnStock, type OrderState } from './orders';
+import { pagedQuery } from './pagedQuery';
 import type { HandlerSet } from './types';
 
 const REMARK_MAX = 200;
@@ -215,19 +216,18 @@ export const afterSaleHandlers: HandlerSet = {
       const memberId = orderMemberId(ctx, fields.uid);
       const status = Number(oneOf(fields.status, ['1', '2', '3', '4'], '售后状态'));
       const { page, size, offset } = paging(fields.page, fields.pageNum);
-      const total = (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM after_sales WHERE member_id = ? AND status = ?')
-          .get(memberId, status) as {
-          n: number;
-        }
-      ).n;
-      const rows = db
-        .prepare(
-          `SELECT a.*, o.store_id FROM after_sales a JOIN orders o ON o.id = a.order_id
-           WHERE a.member_id = ? AND a.status = ? ORDER BY a.updated_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(memberId, status, size, offset) as (SaleRow & { store_id: number })[];
+      // every sale has its order, so the join counts the same rows as the sales alone
+      const { total, rows } = pagedQuery<SaleRow & { store_id: number }>(
+        db,
+        {
+          select: 'a.*, o.store_id',
+          from: 'after_sales a JOIN orders o ON o.id = a.order_id',
+          where: 'a.member_id = ? AND a.status = ?',
+          order: 'a.updated_at DESC, a.id DESC',
+        },
+        [memberId, status],
+        { size, offset },
+      );
       return ok({
         total,
         per_page: size,

@@ -11,6 +11,7 @@ import { decodePicture } from '../media/pictures';
 import { memberByMobile, requireMember, type MemberRow } from './currentMember';
 import { consumeSmsCode, smsCodeField } from './sms';
 import { countPasswordTry, passwordAccepted } from './loginThrottle';
+import { pagedQuery } from './pagedQuery';
 
 export const LOGIN_DAYS = 30;
 const NICKNAME_MAX = 20;
@@ -130,18 +131,12 @@ export const memberHandlers: HandlerSet = {
     getMessageList: (fields, ctx) => {
       const member = memberWithMessages(fields, ctx);
       const { size, offset, page } = paging(fields.page, fields.paginate, 15);
-      const total = (
-        ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND deleted = 0')
-          .get(member.id) as {
-          n: number;
-        }
-      ).n;
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM messages WHERE member_id = ? AND deleted = 0 ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(member.id, size, offset) as MessageRow[];
+      const { total, rows } = pagedQuery<MessageRow>(
+        ctx.db,
+        { from: 'messages', where: 'member_id = ? AND deleted = 0', order: 'sent_at DESC, id DESC' },
+        [member.id],
+        { size, offset },
+      );
       return ok({
         total,
         current_page: page,

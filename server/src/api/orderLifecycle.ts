@@ -4,6 +4,7 @@ import { pictureUrl } from '../media/catalogue';
 import { oneOf, paging, text } from './fields';
 import { orderMemberId, requesterId } from './orderMember';
 import { closeUnpaidOrder, type OrderRow, type OrderState } from './orders';
+import { pagedQuery } from './pagedQuery';
 import type { HandlerSet } from './types';
 
 export interface LifecycleRow extends OrderRow {
@@ -172,12 +173,12 @@ export const lifecycleHandlers: HandlerSet = {
       const state = FILTER[oneOf(fields.status, ['1', '2', '3', '4', '5'], '订单状态')];
       const where = `member_id = ? AND deleted_at IS NULL${state ? ' AND state = ?' : ''}`;
       const args: (string | number)[] = state ? [memberId, state] : [memberId];
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }
-      ).n;
-      const rows = db
-        .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...args, size, offset) as LifecycleRow[];
+      const { total, rows } = pagedQuery<LifecycleRow>(
+        db,
+        { from: 'orders', where, order: 'created_at DESC, id DESC' },
+        args,
+        { size, offset },
+      );
       return ok({
         total,
         per_page: size,

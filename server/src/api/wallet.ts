@@ -7,6 +7,7 @@ import { id, oneOf, paging, text } from './fields';
 import { changeFund, fundAmount, readFunds, type FundType } from './funds';
 import { levelOf } from './gifts';
 import { checkPayPassword } from './payPassword';
+import { pagedQuery } from './pagedQuery';
 import type { HandlerSet } from './types';
 
 const EIGHT_HOURS = 8 * 3_600_000;
@@ -163,17 +164,17 @@ export const walletHandlers: HandlerSet = {
       const type = Number(oneOf(fields.fund_type, ['1', '2', '3'] as const, '资金类型')) as FundType;
       const { page, size, offset } = paging(fields.page, fields.pagesize, 10);
       const funds = readFunds(db, member.id);
-      const total = (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM fund_movements WHERE member_id = ? AND fund_type = ?')
-          .get(member.id, type) as { n: number }
-      ).n;
-      const rows = db
-        .prepare(
-          `SELECT amount, kind, title, created_at FROM fund_movements WHERE member_id = ? AND fund_type = ?
-           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(member.id, type, size, offset) as MovementRow[];
+      const { total, rows } = pagedQuery<MovementRow>(
+        db,
+        {
+          select: 'amount, kind, title, created_at',
+          from: 'fund_movements',
+          where: 'member_id = ? AND fund_type = ?',
+          order: 'created_at DESC, id DESC',
+        },
+        [member.id, type],
+        { size, offset },
+      );
       return ok({
         amount: funds.balance,
         red_packet: funds.red_packet,
@@ -280,16 +281,12 @@ export const walletHandlers: HandlerSet = {
       const member = requireMember(fields, ctx);
       oneOf(fields.type, ['1'] as const, '记录类型');
       const { page, size, offset } = paging(fields.page, fields.pagesize, 10);
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE member_id = ?').get(member.id) as {
-          n: number;
-        }
-      ).n;
-      const rows = db
-        .prepare(
-          'SELECT * FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(member.id, size, offset) as WithdrawalRow[];
+      const { total, rows } = pagedQuery<WithdrawalRow>(
+        db,
+        { from: 'withdrawals', where: 'member_id = ?', order: 'created_at DESC, id DESC' },
+        [member.id],
+        { size, offset },
+      );
       return ok({
         total,
         current_page: page,
