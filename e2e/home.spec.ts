@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { swipeCarouselLeft } from '../scripts/browser/carousel.mjs';
+import { FIRST_VIEW_ID } from '../src/platform/firstView';
 
 const HOME = 'pages/home/Home';
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
@@ -88,6 +89,40 @@ test('home: the band takes the known colour of the first slide', async ({ app })
   await expect(band).toHaveCSS('background-color', 'rgb(51, 102, 204)');
 });
 
+test('home: the page draws the first slide before the app starts, where the app draws it', async ({
+  app,
+}) => {
+  // the app's scripts held back: what the page alone puts on screen
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await app.route('**/assets/index-*.js', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  // the load event waits for the scripts
+  await app.goto('./', { waitUntil: 'commit' });
+  const drawn = app.locator(`#${FIRST_VIEW_ID}`);
+  const picture = drawn.locator('img');
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(await app.locator('#app').innerHTML()).toBe('');
+  const drawnBox = await picture.boundingBox();
+  const slides = (
+    await (await app.request.post('plugin/home_configuration/api_index/getCarouselInfo')).json()
+  ).data.APP as Slide[];
+  expect(new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).pathname).toBe(
+    new URL(slides[0].img_url).pathname,
+  );
+
+  releaseScripts();
+  const home = screen(app, HOME);
+  await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 5');
+  // taken away as the app's own first slide is painted, which sits exactly where it was
+  await app.waitForFunction(() => performance.getEntriesByName('home-carousel-first-picture').length > 0);
+  expect(await drawn.count()).toBe(0);
+  expect(await home.locator('.home-swiper__swipe').boundingBox()).toEqual(drawnBox);
+});
+
 test('home: a goods slide opens the goods detail, a web-link slide the outside page', async ({
   app,
   sandbox,
@@ -162,6 +197,7 @@ test('home: broken carousel pictures and an empty carousel leave the rest of the
     await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 2');
     // the picture that failed leaves a grey slide, and the band keeps its first colour
     await expect(home.locator('.home-swiper__img')).toHaveCount(0);
+    await expect(app.locator(`#${FIRST_VIEW_ID}`)).toHaveCount(0);
     await expect(home.getByTestId('home-band')).toHaveAttribute('data-colour', '');
     await expect(home.getByText('热门推荐')).toBeVisible();
 

@@ -7,7 +7,8 @@ import { bindBrowserBack } from './navigation/history';
 import { prefetchScreens } from './navigation/screens';
 import { registerCommonControls } from './components/register';
 import { platform, prefetchPlatform } from './platform';
-import { whenIdle } from './platform/idle';
+import { afterPaint, whenIdle } from './platform/idle';
+import { dismissFirstView, firstViewShown, limitFirstView } from './platform/firstView';
 import { prefetchTables } from './api';
 import { prepareWordBreaks } from './common/wordBreaks';
 import { applyStatusBarHeight } from './platform/runtime';
@@ -19,15 +20,27 @@ registerCommonControls(app);
 registerGlobals(app);
 applyStatusBarHeight(platform.runtime);
 runLaunchSequence();
-app.mount('#app');
-// a task of its own, ahead of the first answers' drawing
-setTimeout(prepareWordBreaks, 0);
-bindBrowserBack(navigator);
-void navigator.start().then(() => {
-  startDeepLinks((link) => void push(link.path, link.query));
-  prefetchScreens();
-  prefetchPlatform();
-  whenIdle(() => void prefetchTables());
-  checkForUpdateWhenIdle();
-});
-if (import.meta.env.PROD) registerServiceWorker();
+function start(): void {
+  app.mount('#app');
+  // a task of its own, ahead of the first answers' drawing
+  setTimeout(prepareWordBreaks, 0);
+  bindBrowserBack(navigator);
+  void navigator.start().then(() => {
+    startDeepLinks((link) => void push(link.path, link.query));
+    // the drawn slide belongs to the home tab only
+    const stopWatching = navigator.onChange(() => {
+      stopWatching();
+      dismissFirstView();
+    });
+    prefetchScreens();
+    prefetchPlatform();
+    whenIdle(() => void prefetchTables());
+    checkForUpdateWhenIdle();
+  });
+  if (import.meta.env.PROD) registerServiceWorker();
+}
+
+// with the first slide drawn by the page, that drawing reaches the screen before the app's mount
+limitFirstView();
+if (firstViewShown()) afterPaint(start);
+else start();

@@ -10,7 +10,8 @@ import { readConfig } from './config';
 import { createApp } from './app';
 import { postForm } from './testForm';
 import { CompressedAnswers } from './jsonCompression';
-import { FIRST_CAROUSEL_ID, withFirstCarousel, withFirstSlide } from './serving';
+import { FIRST_CAROUSEL_ID, withFirstCarousel, withFirstSlide, withFirstViewDrawn } from './firstViewPage';
+import { FIRST_VIEW_ID } from '../../src/platform/firstView';
 
 let db: Db;
 let dist: string;
@@ -22,7 +23,10 @@ const HOME_GOODS = ops.good.getHomeGoodList.path;
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'kavelin-dist-'));
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><head><title>Kavelin</title></head>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><head><title>Kavelin</title></head><body><div id="app"></div></body>',
+  );
   const script = join(dist, 'assets', 'index-AbC123.js');
   writeFileSync(script, SCRIPT);
   writeFileSync(script + '.br', brotliCompressSync(SCRIPT));
@@ -72,20 +76,45 @@ describe('built files', () => {
   });
 
   it.each([
+    ['/media/banner/1.png', '/media/banner/1.png', ' crossorigin="anonymous"'],
+    ['https://cdn.example.com/a.png?x=1&y="2"', 'https://cdn.example.com/a.png?x=1&amp;y=&quot;2&quot;', ''],
+    ['javascript:alert(1)', undefined, ''],
+    ['//other.example.com/a.png', undefined, ''],
     [
-      '/media/banner/1.png',
-      '<link rel="preload" as="image" href="/media/banner/1.png" fetchpriority="high" crossorigin="anonymous">',
+      '/x"><script>alert(1)</script>',
+      '/x&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;',
+      ' crossorigin="anonymous"',
     ],
-    [
-      'https://cdn.example.com/a.png?x=1&y="2"',
-      '<link rel="preload" as="image" href="https://cdn.example.com/a.png?x=1&amp;y=&quot;2&quot;" fetchpriority="high">',
-    ],
-    ['javascript:alert(1)', ''],
-    ['//other.example.com/a.png', ''],
-    [undefined, ''],
-  ])('first slide %j', (picture, link) => {
-    const page = withFirstSlide('<head></head>', picture);
-    expect(page).toBe(link ? `<head>  ${link}\n  </head>` : '<head></head>');
+    [undefined, undefined, ''],
+  ])('first slide %j: announced and drawn as %j', (picture, address, cors) => {
+    const html = '<head></head><body></body>';
+    const announced = withFirstSlide(html, picture);
+    const drawn = withFirstViewDrawn(html, picture);
+    if (address === undefined) {
+      expect(announced).toBe(html);
+      expect(drawn).toBe(html);
+      return;
+    }
+    expect(announced).toBe(
+      `<head>  <link rel="preload" as="image" href="${address}" fetchpriority="high"${cors}>\n  </head><body></body>`,
+    );
+    expect(drawn).toContain(
+      `<div id="${FIRST_VIEW_ID}" aria-hidden="true"><div></div><p><img src="${address}"${cors} fetchpriority="high" alt=""></p></div>\n  </body>`,
+    );
+    expect(drawn).toMatch(new RegExp(`<style>#${FIRST_VIEW_ID}\\{[^<]*</style>\\n  </head>`));
+    expect(drawn).not.toContain('<script>');
+  });
+
+  it('the page draws the first slide above the app, and a page without a body is left alone', async () => {
+    const first = db.prepare('SELECT img_url FROM home_carousel ORDER BY sort, id LIMIT 1').get() as {
+      img_url: string;
+    };
+    const res = await get('/');
+    expect(res.body).toContain(`<div id="app"></div>  <div id="${FIRST_VIEW_ID}" aria-hidden="true">`);
+    expect(res.body).toContain(
+      `<img src="${first.img_url}" crossorigin="anonymous" fetchpriority="high" alt="">`,
+    );
+    expect(withFirstViewDrawn('<head></head>', first.img_url)).toBe('<head></head>');
   });
 
   it('the page carries the carousel answer as the asking host gets it, inert and unclosable', async () => {

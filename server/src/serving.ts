@@ -6,6 +6,7 @@ import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { compressJsonAnswers } from './jsonCompression';
+import { firstViewPage, type FirstView } from './firstViewPage';
 
 /** The chat socket's sources on the page's own host, any port; an odd Host header gets none. */
 function socketSource(scheme: 'ws' | 'wss') {
@@ -78,41 +79,6 @@ export async function registerServingHooks(app: FastifyInstance): Promise<void> 
   });
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const attribute = (text: string) => text.replace(/[&<>"]/g, (c) => ESCAPES[c]);
-
-/**
- * The page with the home carousel's first picture announced in its head, so the browser fetches
- * it with the scripts instead of after them. Same-origin pictures are read in CORS mode (the band
- * colour), so the preload asks the same way and its response is reused.
- */
-export function withFirstSlide(html: string, picture: string | undefined): string {
-  if (!picture || !/^(\/[^/]|https?:\/\/)/i.test(picture)) return html;
-  const cors = picture.startsWith('/') ? ' crossorigin="anonymous"' : '';
-  const link = `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high"${cors}>`;
-  return html.replace('</head>', `  ${link}\n  </head>`);
-}
-
-/** The element id under which the page carries the home carousel's answer. */
-export const FIRST_CAROUSEL_ID = 'kavelin-first-carousel';
-
-/**
- * The page with the home carousel's answer inside it (inert JSON, never run), so the first slide
- * is drawn without waiting for a request; "<" is escaped so no text can close the element.
- */
-export function withFirstCarousel(html: string, carousel: unknown): string {
-  if (carousel === undefined) return html;
-  const json = JSON.stringify(carousel).replace(/</g, '\\u003c');
-  const element = `<script type="application/json" id="${FIRST_CAROUSEL_ID}">${json}</script>`;
-  return html.replace('</head>', `  ${element}\n  </head>`);
-}
-
-/** What the page announces of the home tab: its first picture and the carousel's answer. */
-export interface FirstView {
-  picture?: string;
-  carousel?: unknown;
-}
-
 /**
  * The built app, with its precompressed .br/.gz beside each file picked by Accept-Encoding.
  * Hashed /assets never change under their name; everything else is revalidated on each use.
@@ -132,7 +98,7 @@ export async function serveBuiltApp(
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
-        .send(withFirstCarousel(withFirstSlide(html, view.picture), view.carousel));
+        .send(firstViewPage(html, view));
     };
     app.get('/', page);
     app.get('/index.html', page);

@@ -15,6 +15,7 @@ import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireHide, fireShow } from '@/navigation/pageContext';
 import HomeSwiper from './HomeSwiper.vue';
 import { FALLBACK_MS, picturesHeld, resetPictureGate } from '@/components/commonColumn/pictureGate';
+import { FIRST_VIEW_ID } from '@/platform/firstView';
 
 // the carousel itself is Vant's; here only what this component decides matters
 const SwipeStub = defineComponent({
@@ -129,27 +130,33 @@ describe('HomeSwiper', () => {
   it.each([
     ['is painted', 'load'],
     ['fails', 'error'],
-  ])('every other picture waits until the first slide %s', async (_name, event) => {
-    vi.useFakeTimers();
-    try {
-      const { wrapper } = mountSwiper();
-      const pictures = () => wrapper.findAll('.home-swiper__img').map((img) => img.attributes('src'));
-      expect(pictures()).toEqual(['/blue.png']);
-      expect(wrapper.get('.home-swiper__img').attributes('fetchpriority')).toBe('high');
-      // same origin: the band colour reads the same response
-      expect(wrapper.get('.home-swiper__img').attributes('crossorigin')).toBe('anonymous');
-      expect(picturesHeld.value).toBe(true);
-      await wrapper.get('.home-swiper__img').trigger(event);
-      // loaded is not yet painted: the next frame has to be drawn first
-      if (event === 'load') expect(picturesHeld.value).toBe(true);
-      await vi.advanceTimersByTimeAsync(40);
-      expect(picturesHeld.value).toBe(false);
-      const rest = slides.slice(1).map((s) => s.img_url);
-      expect(pictures()).toEqual(event === 'load' ? ['/blue.png', ...rest] : rest);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'every other picture and the drawn slide of the page wait until the first slide %s',
+    async (_name, event) => {
+      vi.useFakeTimers();
+      const drawn = Object.assign(document.createElement('div'), { id: FIRST_VIEW_ID });
+      document.body.append(drawn);
+      try {
+        const { wrapper } = mountSwiper();
+        const pictures = () => wrapper.findAll('.home-swiper__img').map((img) => img.attributes('src'));
+        expect(pictures()).toEqual(['/blue.png']);
+        expect(wrapper.get('.home-swiper__img').attributes('fetchpriority')).toBe('high');
+        // same origin: the band colour reads the same response
+        expect(wrapper.get('.home-swiper__img').attributes('crossorigin')).toBe('anonymous');
+        expect(picturesHeld.value).toBe(true);
+        await wrapper.get('.home-swiper__img').trigger(event);
+        // loaded is not yet painted: the next frame has to be drawn first
+        if (event === 'load') expect([picturesHeld.value, drawn.isConnected]).toEqual([true, true]);
+        await vi.advanceTimersByTimeAsync(40);
+        expect([picturesHeld.value, drawn.isConnected]).toEqual([false, false]);
+        const rest = slides.slice(1).map((s) => s.img_url);
+        expect(pictures()).toEqual(event === 'load' ? ['/blue.png', ...rest] : rest);
+      } finally {
+        drawn.remove();
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('the other pictures are let go after a while when the first slide never comes', async () => {
     vi.useFakeTimers();
