@@ -23,20 +23,35 @@ const IDLE_SCREENS = [
   'pages/goodDetail/GoodDetail',
 ];
 
-/** Fetches those screens' code when the page is idle; a failure waits for the tap. */
-export function prefetchScreens(idle: (run: () => void) => void = whenIdle): void {
-  idle(() => {
-    for (const path of IDLE_SCREENS) void lazyScreens[`../${path}.vue`]?.().catch(() => {});
+/**
+ * Screens whose code has arrived. Opening one hands it over at once: awaiting the module's import
+ * again would put the mount a task (often a frame) behind the tap.
+ */
+const arrived = new Map<string, Component>();
+
+function fetchScreen(path: string): Promise<Component> | undefined {
+  return lazyScreens[`../${path}.vue`]?.().then((module) => {
+    arrived.set(path, module.default);
+    return module.default;
   });
 }
 
-export async function loadScreen(def: PageDef): Promise<Component> {
-  const eager = eagerScreens[def.path];
-  if (eager) return eager;
-  const loader = lazyScreens[`../${def.path}.vue`];
-  if (!loader) return PendingScreen;
+/** Fetches those screens' code when the page is idle; a failure waits for the tap. */
+export function prefetchScreens(idle: (run: () => void) => void = whenIdle): void {
+  idle(() => {
+    for (const path of IDLE_SCREENS) void fetchScreen(path)?.catch(() => {});
+  });
+}
+
+export function loadScreen(def: PageDef): Component | Promise<Component> {
+  return eagerScreens[def.path] ?? arrived.get(def.path) ?? fetchLazy(def.path);
+}
+
+async function fetchLazy(path: string): Promise<Component> {
+  const fetching = fetchScreen(path);
+  if (!fetching) return PendingScreen;
   try {
-    return (await loader()).default;
+    return await fetching;
   } catch (error) {
     // a screen whose code can't arrive (offline) is not opened; the member hears why
     platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
@@ -49,7 +64,7 @@ export function prefetchScreen(path: string): void {
   const loader = lazyScreens[`../${path}.vue`];
   if (!loader) return;
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback;
-  const load = () => void loader().catch(() => undefined);
+  const load = () => void fetchScreen(path)?.catch(() => undefined);
   if (idle) idle(load);
   else setTimeout(load, 0);
 }
