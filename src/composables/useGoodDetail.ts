@@ -5,6 +5,7 @@ import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { safeDescription } from '@/common/richText';
 import { isSignedIn, StorageKeys } from '@/common/loginState';
+import { takeTappedName } from '@/common/tappedGoods';
 import { baseUrl } from '@/settings';
 import { platform } from '@/platform';
 import { afterPaint } from '@/platform/idle';
@@ -23,6 +24,8 @@ export function useGoodDetail() {
   const timers = useTimers();
   const goodsId = ref('');
   const goods = shallowRef<GoodsDetail | null>(null);
+  /** The name the tapped card showed, until the goods record arrives. */
+  const knownName = ref('');
   const spec = shallowRef<SpecRecord | null>(null);
   const review = shallowRef<ReviewSummary | null>(null);
   const collected = ref<unknown>(0);
@@ -67,6 +70,7 @@ export function useGoodDetail() {
   function start(query: Record<string, string>): Promise<void> {
     if (query.token) platform.storage.set(StorageKeys.token, query.token);
     goodsId.value = query.id ?? '';
+    knownName.value = takeTappedName(goodsId.value);
     return load();
   }
 
@@ -158,6 +162,7 @@ export function useGoodDetail() {
   return {
     goodsId,
     goods,
+    knownName,
     spec,
     review,
     isCollect,

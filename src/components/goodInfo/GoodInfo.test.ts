@@ -4,9 +4,9 @@ import { mount } from '@vue/test-utils';
 import type { GoodsDetail } from '@/api/answers/good';
 import GoodInfo from './GoodInfo.vue';
 
-function makeInfo(goods: GoodsDetail | null) {
+function makeInfo(goods: GoodsDetail | null, knownName?: string) {
   return mount(GoodInfo, {
-    props: { goods, review: null },
+    props: { goods, review: null, knownName },
     global: {
       stubs: {
         'van-swipe': { template: '<div class="swipe"><slot /></div>' },
@@ -49,6 +49,27 @@ describe('GoodInfo gallery', () => {
     expect(wrapper.findAll('.skeleton')).toHaveLength(2);
     expect(wrapper.text()).not.toContain('24小时之内发货');
   });
+});
+
+describe('GoodInfo name', () => {
+  it.each([
+    ["the tapped card's name while the goods are on the way", null, '蜂蜜柚子茶', '蜂蜜柚子茶'],
+    [
+      "the goods' own name once they arrive",
+      { goodsname: '蜂蜜柚子茶 大瓶' },
+      '蜂蜜柚子茶',
+      '蜂蜜柚子茶 大瓶',
+    ],
+    ['a placeholder when nothing is known yet', null, undefined, null],
+    ['a placeholder for goods without a name', { goodsname: '' }, '蜂蜜柚子茶', null],
+  ] as [string, GoodsDetail | null, string | undefined, string | null][])(
+    'shows %s',
+    (_case, overrides, knownName, shown) => {
+      const wrapper = makeInfo(overrides && goods(overrides), knownName);
+      const name = wrapper.find('.good-info__name');
+      expect(name.exists() ? name.text() : null).toBe(shown);
+    },
+  );
 });
 
 describe('GoodInfo price line', () => {
