@@ -34,7 +34,6 @@ function makeRow(entry = makeEntry()) {
     props: { entry, index: 0, cindex: 0 },
     global: {
       stubs: {
-        'van-swipe-cell': { template: '<div><slot /><slot name="right" /></div>' },
         CommonLine: { template: '<div><slot name="content" /><slot name="bottom" /></div>' },
       },
     },
