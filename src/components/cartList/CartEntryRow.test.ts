@@ -31,7 +31,7 @@ function makeEntry(overrides: Partial<CartEntry> = {}): CartEntry {
 
 function makeRow(entry = makeEntry()) {
   return mount(CartEntryRow, {
-    props: { entry, index: 0, cindex: 0 },
+    props: { entry },
     global: {
       stubs: {
         CommonLine: { template: '<div><slot name="content" /><slot name="bottom" /></div>' },
