@@ -18,7 +18,7 @@ export function dragDirection(current: DragDirection, dx: number, dy: number): D
 
 /** The row's offset while dragged: from closed (0) to fully open (-width), never past either. */
 export function dragOffset(startOffset: number, dx: number, width: number): number {
-  return Math.min(0, Math.max(-width, startOffset + dx));
+  return Math.min(0, Math.max(-width, startOffset + dx)) || 0;
 }
 
 /** Whether a released row ends open. */
