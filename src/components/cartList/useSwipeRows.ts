@@ -1,8 +1,14 @@
-import { onBeforeUnmount, reactive, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, reactive, type InjectionKey } from 'vue';
 import { dragDirection, dragOffset, endsOpen, type DragDirection } from './swipeCell';
 
 /** The rows (by cart id) whose actions are drawn: those a finger has dragged sideways. */
 export const SWIPED_ROWS: InjectionKey<ReadonlySet<string>> = Symbol('swipedRows');
+const NONE_SWIPED: ReadonlySet<string> = new Set();
+
+/** For a row: the swiped rows of the list it sits in (none outside a list). */
+export function useSwipedRows(): ReadonlySet<string> {
+  return inject(SWIPED_ROWS, NONE_SWIPED);
+}
 
 const ROW = '.cart-entry';
 const TRACK = '.cart-entry__track';
