@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { CartEntry } from '@/api/answers/good';
+import { makeEntry } from './cartEntryFixture';
 
 /** Quantity requests in the order sent; each is answered by the test, in any order. */
 const pending: { num: number; answer: (accepted: boolean) => void }[] = [];
@@ -13,21 +13,6 @@ vi.mock('@/composables/useCart', () => ({
 }));
 
 const { default: CartEntryRow } = await import('./CartEntryRow.vue');
-
-function makeEntry(overrides: Partial<CartEntry> = {}): CartEntry {
-  return {
-    cartid: '11',
-    goodsid: '3',
-    goodsname: '冻柠檬茶',
-    goodsimg: '',
-    goodsprice: '3.20',
-    cartnum: 1,
-    goodsspec: '',
-    goodsspecs: '',
-    check_one: false,
-    ...overrides,
-  };
-}
 
 function makeRow(entry = makeEntry()) {
   return mount(CartEntryRow, {

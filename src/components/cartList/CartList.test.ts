@@ -1,31 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { CartEntry, CartStore } from '@/api/answers/good';
+import type { CartStore } from '@/api/answers/good';
+import { makeEntry } from './cartEntryFixture';
 
 vi.mock('@/composables/useCart', () => ({ requestQuantity: async () => true }));
 
 const { default: CartList } = await import('./CartList.vue');
 
-function makeEntry(cartid: string): CartEntry {
-  return {
-    cartid,
-    goodsid: `g${cartid}`,
-    goodsname: '冻柠檬茶',
-    goodsimg: '',
-    goodsprice: '3.20',
-    cartnum: 1,
-    goodsspec: '',
-    goodsspecs: '',
-    check_one: false,
-  };
-}
-
 const store: CartStore = {
   shopname: '小店',
   shoplogo: '',
   this_all: false,
-  cartinfo: [makeEntry('11'), makeEntry('12')],
+  cartinfo: [makeEntry({ cartid: '11', goodsid: 'g11' }), makeEntry({ cartid: '12', goodsid: 'g12' })],
 };
 
 /** A touch event as a finger makes it; returns whether the page was kept from scrolling. */
