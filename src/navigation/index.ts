@@ -1,5 +1,6 @@
 import { createNavigator, parseUrl } from './navigator';
 import { loadScreen, prefetchScreen } from './screens';
+import { noteTappedGoods } from '@/common/tappedGoods';
 import type { PagePath, PageQuery, TabPath } from './pageTable';
 
 export const navigator = createNavigator(loadScreen);
@@ -43,6 +44,12 @@ export function isLogin(): void {
 /** Opens the goods detail of one goods. */
 export function openGoodsDetail(id: string | number): Promise<void> {
   return push('pages/goodDetail/GoodDetail', { id: String(id) });
+}
+
+/** Opens a tapped goods card: the detail shows the card's name until its own answer arrives. */
+export function openGoodsCard(card: { id: string | number; goodsname: string }): Promise<void> {
+  noteTappedGoods(card);
+  return openGoodsDetail(card.id);
 }
 
 export type { QueryInput } from './navigator';
