@@ -96,20 +96,29 @@ export function resolveUnit(db: Db, goods: GoodsRow, spec: string): { price: str
 }
 
 export function specLabel(db: Db, goodsId: number, spec: string): string {
-  if (spec === '') return '';
-  const names = new Map(
-    (
-      db.prepare('SELECT id, name FROM spec_values WHERE goods_id = ?').all(goodsId) as {
+  return specLabeller(db)(goodsId, spec);
+}
+
+/** Labels for many entries at once: each goods' value names are read once. */
+export function specLabeller(db: Db): (goodsId: number, spec: string) => string {
+  const names = new Map<number, Map<string, string>>();
+  return (goodsId, spec) => {
+    if (spec === '') return '';
+    let known = names.get(goodsId);
+    if (!known) {
+      const values = db.prepare('SELECT id, name FROM spec_values WHERE goods_id = ?').all(goodsId) as {
         id: number;
         name: string;
-      }[]
-    ).map((v) => [String(v.id), v.name]),
-  );
-  return spec
-    .split('_')
-    .map((part) => names.get(part) ?? '')
-    .filter((name) => name !== '')
-    .join(',');
+      }[];
+      known = new Map(values.map((v) => [String(v.id), v.name]));
+      names.set(goodsId, known);
+    }
+    return spec
+      .split('_')
+      .map((part) => known.get(part) ?? '')
+      .filter((name) => name !== '')
+      .join(',');
+  };
 }
 
 export function pieces(value: string | undefined): number {
@@ -243,6 +252,7 @@ interface CartJoinRow {
 
 function cartList(ctx: HandlerContext, member: MemberRow) {
   const { db, origin } = ctx;
+  const label = specLabeller(db);
   const rows = db
     .prepare(
       `SELECT c.id, c.goods_id, c.spec, c.num, g.goodsname, g.goodsimg, g.shopprice, g.goodsstock, g.store_id,
@@ -282,7 +292,7 @@ function cartList(ctx: HandlerContext, member: MemberRow) {
       goodsprice: row.unit_price ?? row.shopprice,
       cartnum: row.num,
       goodsspec: row.spec,
-      goodsspecs: specLabel(db, row.goods_id, row.spec),
+      goodsspecs: label(row.goods_id, row.spec),
       stock: row.unit_stock ?? row.goodsstock,
       check_one: false,
     });
