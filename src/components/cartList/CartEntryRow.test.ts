@@ -15,14 +15,7 @@ vi.mock('@/composables/useCart', () => ({
 const { default: CartEntryRow } = await import('./CartEntryRow.vue');
 
 function makeRow(entry = makeEntry()) {
-  return mount(CartEntryRow, {
-    props: { entry },
-    global: {
-      stubs: {
-        CommonLine: { template: '<div><slot name="content" /><slot name="bottom" /></div>' },
-      },
-    },
-  });
+  return mount(CartEntryRow, { props: { entry } });
 }
 
 beforeEach(() => {

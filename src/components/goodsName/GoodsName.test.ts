@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import GoodsName from './GoodsName.vue';
+import { GoodsName } from './GoodsName';
 
 describe('GoodsName', () => {
   it('offers line breaks between words only, and reads as the plain name', () => {
