@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import type { CartEntry } from '@/api/answers/good';
 import { makeEntry } from './cartEntryFixture';
 
 /** Quantity requests in the order sent; each is answered by the test, in any order. */
@@ -12,10 +13,12 @@ vi.mock('@/composables/useCart', () => ({
     }),
 }));
 
-const { default: CartEntryRow } = await import('./CartEntryRow.vue');
+const { default: CartStoreBlock } = await import('./CartStoreBlock.vue');
+
+const shop = (entry: CartEntry) => ({ shopname: '小店', shoplogo: '', this_all: false, cartinfo: [entry] });
 
 function makeRow(entry = makeEntry()) {
-  return mount(CartEntryRow, { props: { entry } });
+  return mount(CartStoreBlock, { props: { store: shop(entry) } });
 }
 
 beforeEach(() => {
@@ -23,7 +26,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div class="app-column"></div>';
 });
 
-describe('CartEntryRow quantity answers', () => {
+describe('cart row quantity answers', () => {
   // two quick taps on plus from 1 ask for 2, then 3; `answers` gives [request, accepted] in arrival order
   it.each([
     [
@@ -71,10 +74,10 @@ describe('CartEntryRow quantity answers', () => {
       pending[request].answer(accepted);
       await flushPromises();
       // the owner applies what was raised, as the cart list does
-      const last = wrapper.emitted<[number]>('quantityChanged')?.at(-1);
-      if (last) await wrapper.setProps({ entry: makeEntry({ cartnum: last[0] }) });
+      const last = wrapper.emitted<[number, number]>('quantityChanged')?.at(-1);
+      if (last) await wrapper.setProps({ store: shop(makeEntry({ cartnum: last[1] })) });
     }
-    expect(wrapper.emitted('quantityChanged')).toEqual(emitted);
+    expect(wrapper.emitted('quantityChanged')).toEqual(emitted.map(([num]) => [0, num]));
     expect(wrapper.find('.number-box__value').text()).toBe(shown);
   });
 
@@ -86,5 +89,26 @@ describe('CartEntryRow quantity answers', () => {
     await flushPromises();
     expect(wrapper.emitted('quantityChanged')).toBeUndefined();
     expect(wrapper.find('.number-box__value').text()).toBe('5');
+  });
+
+  it('a typed number opens from the shown one, is capped, and is asked for once; cancel asks nothing', async () => {
+    const wrapper = makeRow(makeEntry({ cartnum: 4 }));
+    const entryField = () => document.querySelector<HTMLInputElement>('.number-box__entry');
+    await wrapper.find('.number-box__value').trigger('click');
+    expect(entryField()?.value).toBe('4');
+    (document.querySelector('.number-box__action') as HTMLElement).click();
+    await flushPromises();
+    expect(entryField()).toBeNull();
+    expect(pending).toEqual([]);
+
+    await wrapper.find('.number-box__value').trigger('click');
+    const field = entryField()!;
+    field.value = '500';
+    field.dispatchEvent(new Event('input'));
+    (document.querySelector('.number-box__action--confirm') as HTMLElement).click();
+    await flushPromises();
+    expect(entryField()).toBeNull();
+    expect(pending.map((p) => p.num)).toEqual([100]);
+    expect(wrapper.find('.number-box__value').text()).toBe('100');
   });
 });
