@@ -111,4 +111,16 @@ describe('cart row quantity answers', () => {
     expect(pending.map((p) => p.num)).toEqual([100]);
     expect(wrapper.find('.number-box__value').text()).toBe('100');
   });
+
+  it('a row follows its entry, and its tick names the entry’s place now, not where it was drawn', async () => {
+    const [a, b, c] = ['11', '12', '13'].map((cartid) => makeEntry({ cartid }));
+    const wrapper = mount(CartStoreBlock, { props: { store: { ...shop(a), cartinfo: [a, b, c] } } });
+    const ticks = () => wrapper.findAll('.cart-entry__tick');
+    await wrapper.setProps({ store: { ...shop(a), cartinfo: [a, { ...b, check_one: true }, c] } });
+    expect(ticks().map((t) => t.attributes('aria-checked'))).toEqual(['false', 'true', 'false']);
+    // the first entry goes; the others keep their objects, so their rows are not drawn again
+    await wrapper.setProps({ store: { ...shop(a), cartinfo: [wrapper.props('store').cartinfo[1], c] } });
+    await ticks()[1].trigger('click');
+    expect(wrapper.emitted('goodCheck')?.at(-1)?.slice(1)).toEqual([c, 1]);
+  });
 });
