@@ -169,6 +169,28 @@ describe('security headers', () => {
     expect(csp.get('connect-src')).toEqual(["'self'", 'data:', 'blob:', "'self'", "'self'"]);
   });
 
+  it.each([
+    ['the page', () => get('/')],
+    ['an answer', () => postForm(app, HOME_GOODS, { uid: '', page: 1, paginate: 10, type: '' })],
+    ['a miss', () => get('/no/such/address')],
+    ['a built file', () => get('/assets/index-AbC123.js')],
+  ])('%s carries the same security headers as every answer', async (_what, ask) => {
+    const res = await ask();
+    expect(res.headers).toMatchObject({
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'DENY',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    });
+    expect(directives(res.headers['content-security-policy']).get('frame-ancestors')).toEqual(["'none'"]);
+  });
+
   it.each([['/plugin/chat/index/customer.html'], ['/pages/column/health']])(
     'the web view page %s may be framed by the app, by no one else',
     async (url) => {

@@ -1,74 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import type { IncomingMessage } from 'node:http';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { compressJsonAnswers } from './jsonCompression';
 import { firstViewPage, type FirstView } from './firstViewPage';
-
-/** The chat socket's sources on the page's own host, any port; an odd Host header gets none. */
-function socketSource(scheme: 'ws' | 'wss') {
-  return (request: unknown) => {
-    const host = ((request as IncomingMessage).headers.host ?? '').replace(/:\d+$/, '');
-    return /^([\w-]+(\.[\w-]+)*|\[[\da-f:]+\])$/i.test(host) ? `${scheme}://${host}:*` : "'self'";
-  };
-}
-
-/**
- * The app's page: scripts from this origin only; Vant and the app set inline styles; pictures from
- * here, data: and blob: (chosen pictures) and shop addresses; the web view frames this origin's
- * pages and outside http(s) pages; the chat socket may sit on another port of this host.
- */
-const appDirectives = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  scriptSrcAttr: ["'none'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'", 'data:', 'blob:', socketSource('ws'), socketSource('wss')],
-  frameSrc: ["'self'", 'http:', 'https:'],
-  workerSrc: ["'self'"],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'none'"],
-  // the sandbox is served over plain http on this machine
-  upgradeInsecureRequests: null,
-};
-
-const appHeaders: FastifyHelmetOptions = {
-  contentSecurityPolicy: { useDefaults: false, directives: appDirectives },
-  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  xFrameOptions: { action: 'deny' },
-  // pictures and posters may be shown by other pages (shared posters, the registration server)
-  crossOriginResourcePolicy: { policy: 'cross-origin' },
-  // the sandbox speaks plain http; a deployment behind https sets its own transport policy
-  strictTransportSecurity: false,
-};
-
-/** Headers for this server's own pages that the app's web view frames (the customer service). */
-export const framedPageHeaders = {
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'none'"],
-      styleSrc: ["'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:'],
-      baseUri: ["'none'"],
-      formAction: ["'none'"],
-      frameAncestors: ["'self'"],
-    },
-  },
-  xFrameOptions: { action: 'sameorigin' },
-} as const;
+import { registerSecurityHeaders } from './securityHeaders';
 
 /** Security headers and compression for every answer; registered before any route. */
 export async function registerServingHooks(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, appHeaders);
+  registerSecurityHeaders(app);
   compressJsonAnswers(app);
   // HTML, SVG and other text over 1 KiB; the built files come precompressed (see below)
   await app.register(compress, {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { COLUMN_PAGES } from '../db/seed/catalogue';
-import { framedPageHeaders } from '../serving';
+import { FRAMED_PAGE } from '../securityHeaders';
 
 interface Column {
   title: string;
@@ -73,7 +73,7 @@ export function mountColumns(app: FastifyInstance): void {
   for (const [key, path] of Object.entries(COLUMN_PAGES) as [keyof typeof COLUMN_PAGES, string][]) {
     const page = columnPage(COLUMNS[key]);
     // shown inside the app's web view, so framing by this origin stays allowed
-    app.get(`/${path}`, { helmet: framedPageHeaders }, async (_request, reply) =>
+    app.get(`/${path}`, FRAMED_PAGE, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(page),
     );
   }

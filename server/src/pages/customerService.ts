@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
-import { framedPageHeaders } from '../serving';
+import { FRAMED_PAGE } from '../securityHeaders';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -56,6 +56,6 @@ export function mountCustomerService(app: FastifyInstance, db: Db): void {
   };
   // the app writes the address with a double slash after its base address
   // shown inside the app's web view, so framing by this origin stays allowed
-  app.get('/plugin/chat/index/customer.html', { helmet: framedPageHeaders }, handler);
-  app.get('//plugin/chat/index/customer.html', { helmet: framedPageHeaders }, handler);
+  app.get('/plugin/chat/index/customer.html', FRAMED_PAGE, handler);
+  app.get('//plugin/chat/index/customer.html', FRAMED_PAGE, handler);
 }
