@@ -7,7 +7,7 @@ import { fail, ok } from './envelope';
 import { mountOperations } from './routes';
 import { mountAvatarMedia } from './media/pictures';
 import { uidAllowed, LOGIN_FIRST } from './api/currentMember';
-import { sandboxGate } from './sandbox/token';
+import { mountSandboxGate } from './sandbox/token';
 import { sessionMemberOfCookies } from './session';
 import { mountOrderMedia } from './api/orderMedia';
 import { registerCatalogueMedia } from './media/catalogue';
@@ -76,7 +76,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     reply,
   });
 
-  app.addHook('onRequest', sandboxGate(config.sandboxMode ? config.sandboxToken : ''));
+  mountSandboxGate(app, config.sandboxMode ? config.sandboxToken : '');
   mountOperations(app, context);
   mountAvatarMedia(app, db);
   mountOrderMedia(app, db);

@@ -103,3 +103,29 @@ describe('SMS outbox page', () => {
     expect(lines.join('\n')).not.toContain(TEST_SANDBOX_TOKEN);
   });
 });
+
+describe('sandbox gate', () => {
+  const mobile = readConfig({}).demoMobile;
+
+  it.each([
+    ['/sandbox/member', 200, 404],
+    // an escaped spelling still reaches the helper's route, so the route itself holds the gate
+    ['/%73andbox/member', 200, 404],
+    ['/SANDBOX/member', 404, 404],
+    ['/sandbox/no-such-helper', 404, 404],
+  ])('%s answers %i with the token and %i without', async (path, withToken, without) => {
+    const db = openDatabase(':memory:');
+    const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
+    seed(db, config);
+    const app = await createApp({ db, config });
+    const ask = (headers: Record<string, string>) => app.inject({ url: `${path}?mobile=${mobile}`, headers });
+    const allowed = await ask({ 'x-sandbox-token': TEST_SANDBOX_TOKEN });
+    expect(allowed.statusCode).toBe(withToken);
+    const refused = [await ask({}), await ask({ 'x-sandbox-token': 'wrong-token-of-enough-length' })];
+    for (const res of refused) {
+      expect(res.statusCode).toBe(without);
+      expect(res.json()).toMatchObject({ code: 404, message: '接口不存在' });
+    }
+    await app.close();
+  });
+});

@@ -1,6 +1,6 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { fail } from '../envelope';
 import { randomToken, sameToken } from '../security';
 
@@ -41,18 +41,23 @@ function givenToken(request: FastifyRequest): string {
   return '';
 }
 
-function isSandboxPath(request: FastifyRequest): boolean {
-  const route = request.routeOptions.url ?? '';
-  const path = request.url.split('?')[0].toLowerCase();
-  return route.startsWith('/sandbox/') || path.startsWith('/sandbox/');
-}
+const SANDBOX_PATH = /^\/sandbox\//i;
 
-/** Answers every /sandbox/* request without the right token as if the helper did not exist. */
-export function sandboxGate(token: string) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isSandboxPath(request)) return;
+/**
+ * Answers every /sandbox/* request without the right token as if the helper did not exist: the
+ * helpers' routes carry the gate themselves (whatever spelling of the address reached them), and
+ * any other address that reads as one passes it on the way in. Other requests pay one test.
+ */
+export function mountSandboxGate(app: FastifyInstance, token: string): void {
+  const gate = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const given = givenToken(request);
-    if (token !== '' && given !== '' && sameToken(given, token)) return;
-    return reply.status(404).send(fail('接口不存在', 404));
+    if (token !== '' && given !== '' && sameToken(given, token)) return done();
+    void reply.status(404).send(fail('接口不存在', 404));
   };
+  app.addHook('onRoute', (route: RouteOptions) => {
+    if (route.url.startsWith('/sandbox/')) route.onRequest = [gate, ...[route.onRequest ?? []].flat()];
+  });
+  app.addHook('onRequest', (request, reply, done) =>
+    SANDBOX_PATH.test(request.url) ? gate(request, reply, done) : done(),
+  );
 }
