@@ -62,13 +62,22 @@ function readBody(raw: unknown): Record<string, string> {
   return body;
 }
 
+/** A handler's refusal as its failure envelope; anything else is logged and answered as busy. */
+function failure(chosen: Mounted, error: unknown): Reply {
+  if (error instanceof Refusal) return fail(error.message, error.code);
+  // the stack only: the request's fields may hold secrets
+  console.error(`${chosen.ns}.${chosen.name} failed:`, error instanceof Error ? error.stack : String(error));
+  return fail('服务器繁忙，请稍后再试', 500);
+}
+
 export function mountOperations(
   app: FastifyInstance,
   context: (request: FastifyRequest, reply: FastifyReply) => HandlerContext,
 ): void {
   for (const [path, candidates] of operationsByPath()) {
     const method = candidates[0].spec.method ?? 'POST';
-    const run = async (request: FastifyRequest, reply: FastifyReply): Promise<Reply> => {
+    // most handlers answer at once: their answer goes out without waiting a turn for a promise
+    const run = (request: FastifyRequest, reply: FastifyReply): Reply | Promise<Reply> => {
       const body = method === 'GET' ? readBody(request.query) : readBody(request.body);
       const chosen = pickOperation(candidates, body);
       const fields: Record<string, string | undefined> = {};
@@ -77,20 +86,17 @@ export function mountOperations(
       // every operation naming a member is checked here, whether or not its handler reads it
       if (namesMember(chosen.spec) && !uidAllowed(fields, ctx)) return fail(LOGIN_FIRST, 401);
       try {
-        return await chosen.handler(fields as never, ctx);
+        const answer = chosen.handler(fields as never, ctx);
+        return answer instanceof Promise ? answer.catch((error: unknown) => failure(chosen, error)) : answer;
       } catch (error) {
-        if (error instanceof Refusal) return fail(error.message, error.code);
-        // the stack only: the request's fields may hold secrets
-        console.error(
-          `${chosen.ns}.${chosen.name} failed:`,
-          error instanceof Error ? error.stack : String(error),
-        );
-        return fail('服务器繁忙，请稍后再试', 500);
+        return failure(chosen, error);
       }
     };
     app.route({
       method: method === 'GET' ? ['GET', 'POST'] : ['POST', 'GET'],
       url: '/' + path,
+      // answers are JSON, which the JSON answer hook compresses; the general one would only look
+      compress: false,
       handler: run,
     });
   }
