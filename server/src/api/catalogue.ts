@@ -126,7 +126,7 @@ function listGoods(
   const now = ctx.now();
   return catalogueAnswer(ctx.db, `goods ${ctx.origin} ${sql} ${JSON.stringify(params)}`, now, () => {
     const rows = ctx.db.prepare(sql).all({ ...params, now }) as GoodsRow[];
-    return rows.map((row) => goodsCard(row, ctx.origin));
+    return ok({ data: rows.map((row) => goodsCard(row, ctx.origin)) });
   });
 }
 
@@ -191,37 +191,35 @@ export const catalogueHandlers: HandlerSet = {
       const kind = kindField(fields.type);
       const where = kind === null ? ['g.type <> 3'] : ['g.type = @kind'];
       const order = kind === null ? 'g.salenum DESC, g.id ASC' : 'g.sort ASC, g.id ASC';
-      return ok({ data: listGoods(ctx, { where, params: { kind }, order, limit: size, offset }) });
+      return listGoods(ctx, { where, params: { kind }, order, limit: size, offset });
     },
 
     getHomePrefecture: (fields, ctx) => {
       const { db, origin } = ctx;
       optionalMember(fields, ctx);
-      return ok(
-        catalogueAnswer(db, `sections ${origin}`, ctx.now(), () => {
-          const rows = db
-            .prepare(
-              `SELECT h.section, g.id, g.goodsname, g.goodsimg, g.shopprice, g.marketprice FROM home_sections h
+      return catalogueAnswer(db, `sections ${origin}`, ctx.now(), () => {
+        const rows = db
+          .prepare(
+            `SELECT h.section, g.id, g.goodsname, g.goodsimg, g.shopprice, g.marketprice FROM home_sections h
                JOIN goods g ON g.id = h.goods_id WHERE g.is_on_sale = 1 ORDER BY h.section, h.sort, h.goods_id`,
-            )
-            .all() as {
-            section: number;
-            id: number;
-            goodsname: string;
-            goodsimg: string;
-            shopprice: string;
-            marketprice: string;
-          }[];
-          const sections: Record<string, Wire<GoodsCard>[]> = {};
-          for (const { section, ...goods } of rows) {
-            (sections[String(section)] ??= []).push({
-              ...goods,
-              goodsimg: pictureUrl(origin, goods.goodsimg),
-            });
-          }
-          return sections;
-        }),
-      );
+          )
+          .all() as {
+          section: number;
+          id: number;
+          goodsname: string;
+          goodsimg: string;
+          shopprice: string;
+          marketprice: string;
+        }[];
+        const sections: Record<string, Wire<GoodsCard>[]> = {};
+        for (const { section, ...goods } of rows) {
+          (sections[String(section)] ??= []).push({
+            ...goods,
+            goodsimg: pictureUrl(origin, goods.goodsimg),
+          });
+        }
+        return ok(sections);
+      });
     },
 
     getCategory: (_fields, { db, origin }) => {
@@ -285,7 +283,7 @@ export const catalogueHandlers: HandlerSet = {
         params.gift = gift;
       }
       if (member !== null && word !== '' && page === 1) rememberSearch(ctx.db, member.id, word, ctx.now());
-      return ok({ data: listGoods(ctx, { where, params, order, limit: size, offset }) });
+      return listGoods(ctx, { where, params, order, limit: size, offset });
     },
   },
 

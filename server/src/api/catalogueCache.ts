@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { shareAnswer } from '../sharedAnswers';
 
 const ENTRY_LIMIT = 256;
 
@@ -35,7 +36,8 @@ function groupBuyEndsAround(db: Db, now: number): { validFrom: number; validUnti
 /**
  * Catalogue answers (goods lists, home sections) are the same for every visitor until the
  * catalogue changes, which the database's counter tells whoever wrote it (an order's stock, a
- * sandbox helper), or until a running group buy ends. The answer handed out is frozen, shared.
+ * sandbox helper), or until a running group buy ends. The answer handed out is frozen and shared
+ * (see sharedAnswers), so it must hold nothing of one member.
  */
 export function catalogueAnswer<T>(db: Db, key: string, now: number, compute: () => T): T {
   const version = catalogueVersion(db);
@@ -46,16 +48,8 @@ export function catalogueAnswer<T>(db: Db, key: string, now: number, compute: ()
   }
   const found = cache.entries.get(key);
   if (found && found.validFrom <= now && now < found.validUntil) return found.value as T;
-  const value = deepFreeze(compute());
+  const value = shareAnswer(compute());
   if (cache.entries.size >= ENTRY_LIMIT) cache.entries.delete(cache.entries.keys().next().value as string);
   cache.entries.set(key, { value, ...groupBuyEndsAround(db, now) });
-  return value;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) deepFreeze(inner);
-  }
   return value;
 }
