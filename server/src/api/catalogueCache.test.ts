@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
 import { postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import { catalogueAnswer } from './catalogueCache';
 
 const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const HOME_GOODS = 'plugin/goods/api_index/home_goods';
@@ -90,5 +94,62 @@ describe('cached catalogue answers', () => {
     expect(byId(now['1'], gone.id)).toBeUndefined();
     const elsewhere = (await post(SECTIONS, { uid: '' }, 'localhost:7')) as Record<string, Card[]>;
     expect(elsewhere['1'][0].goodsimg.startsWith('http://localhost:7/')).toBe(true);
+  });
+});
+
+describe('an answer read inside a transaction', () => {
+  it('is not kept for after the transaction is rolled back', () => {
+    const id = 3;
+    const stock = () =>
+      catalogueAnswer(db, 'stock of goods 3', clock, () =>
+        db.prepare('SELECT goodsstock FROM goods WHERE id = ?').pluck().get(id),
+      );
+    const before = stock();
+    expect(() =>
+      db.transaction(() => {
+        db.prepare('UPDATE goods SET goodsstock = 0 WHERE id = ?').run(id);
+        expect(stock()).toBe(0);
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(stock()).toBe(before);
+  });
+});
+
+describe('a catalogue written by another connection', () => {
+  it('shows in the answers once a second has passed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavelin-catalogue-'));
+    const file = join(dir, 'shop.db');
+    const served = openDatabase(file);
+    seed(served, config);
+    let now = Date.now();
+    const shop = await createApp({ db: served, config, now: () => now });
+    const other = openDatabase(file);
+    const firstCard = async () =>
+      (
+        (
+          await postForm(shop, GOODS_LIST, {
+            uid: '',
+            page: 1,
+            paginate: 10,
+            sercon: '',
+            catid: '',
+            type: '',
+            order: 2,
+            gift_id: '',
+          })
+        ).json() as Envelope
+      ).data.data[0] as Card;
+    try {
+      const before = await firstCard();
+      other.prepare('UPDATE goods SET goodsstock = goodsstock + 5 WHERE id = ?').run(before.id);
+      now += 1000;
+      expect((await firstCard()).goodsstock).toBe(before.goodsstock + 5);
+    } finally {
+      await shop.close();
+      other.close();
+      served.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

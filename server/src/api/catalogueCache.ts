@@ -17,9 +17,38 @@ interface Cache {
 
 const caches = new WeakMap<Db, Cache>();
 
-function catalogueVersion(db: Db): number {
-  return (db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number })
-    .version;
+const OTHER_WRITERS_MS = 1000;
+
+interface Stamp {
+  version: number;
+  /** rows this connection has changed, triggers included: moves with each of its catalogue writes */
+  changes: number;
+  /** moves when another connection commits; reading it costs a read of the file, so not per request */
+  dataVersion: number;
+  checkedAt: number;
+}
+
+const stamps = new WeakMap<Db, Stamp>();
+
+/**
+ * The catalogue counter, read again only when it may have moved: this connection changed rows
+ * (which costs no read of the file), or another connection committed, which is looked for once a
+ * second. Reading the counter from the file on every request cost a tenth of a cached answer.
+ */
+function catalogueVersion(db: Db, now: number): number {
+  const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
+  const stamp = stamps.get(db);
+  if (stamp && stamp.changes === changes && Math.abs(now - stamp.checkedAt) < OTHER_WRITERS_MS) {
+    return stamp.version;
+  }
+  const dataVersion = db.prepare('PRAGMA data_version').pluck().get() as number;
+  if (stamp && stamp.changes === changes && stamp.dataVersion === dataVersion) {
+    stamp.checkedAt = now;
+    return stamp.version;
+  }
+  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck().get() as number;
+  stamps.set(db, { version, changes, dataVersion, checkedAt: now });
+  return version;
 }
 
 function groupBuyEndsAround(db: Db, now: number): { validFrom: number; validUntil: number } {
@@ -40,7 +69,9 @@ function groupBuyEndsAround(db: Db, now: number): { validFrom: number; validUnti
  * (see sharedAnswers), so it must hold nothing of one member.
  */
 export function catalogueAnswer<T>(db: Db, key: string, now: number, compute: () => T): T {
-  const version = catalogueVersion(db);
+  // what a transaction reads may yet be rolled back, so it is neither served from nor kept
+  if (db.inTransaction) return compute();
+  const version = catalogueVersion(db, now);
   let cache = caches.get(db);
   if (!cache || cache.version !== version) {
     cache = { version, entries: new Map() };
