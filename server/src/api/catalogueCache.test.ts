@@ -6,13 +6,15 @@ import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
-import { postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
+import { addSignedInMember, postForm, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 import { catalogueAnswer } from './catalogueCache';
 
 const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const HOME_GOODS = 'plugin/goods/api_index/home_goods';
 const GOODS_LIST = 'plugin/goods/api_index/goodslist';
 const SECTIONS = 'plugin/goods/api_index/home_types_goods';
+const DETAIL = 'plugin/goods/api_index/goodsinfo';
+const COLLECT = 'plugin/goods/api_index/addCollection';
 
 interface Card {
   id: number;
@@ -94,6 +96,82 @@ describe('cached catalogue answers', () => {
     expect(byId(now['1'], gone.id)).toBeUndefined();
     const elsewhere = (await post(SECTIONS, { uid: '' }, 'localhost:7')) as Record<string, Card[]>;
     expect(elsewhere['1'][0].goodsimg.startsWith('http://localhost:7/')).toBe(true);
+  });
+});
+
+describe('cached goods details', () => {
+  const detail = (id: number, uid: number | '' = '') => post(DETAIL, { uid, id });
+  const firstGoods = async () => (await goodsList())[0].id;
+
+  it.each([
+    [
+      'stock and sales',
+      'UPDATE goods SET goodsstock = 7, salenum = 70 WHERE id = @id',
+      { goodsstock: 7, salenum: 70 },
+    ],
+    [
+      'the store',
+      "UPDATE stores SET store_name = '新店名' WHERE id = (SELECT store_id FROM goods WHERE id = @id)",
+      { store_name: '新店名' },
+    ],
+    [
+      'an attribute',
+      "INSERT INTO goods_attrs (goods_id, attrname, attrval, sort) VALUES (@id, '重量', '1kg', 99)",
+      {},
+    ],
+  ])('show a change of %s on the next answer', async (_what, sql, expected) => {
+    const id = await firstGoods();
+    const before = await detail(id);
+    db.prepare(sql).run({ id });
+    const after = await detail(id);
+    expect(after).toMatchObject(expected);
+    if (sql.includes('goods_attrs')) {
+      expect(after.attritem).toEqual([...before.attritem, { attrname: '重量', attrval: '1kg' }]);
+    }
+  });
+
+  it('answer no goods taken off sale', async () => {
+    const id = await firstGoods();
+    await detail(id);
+    db.prepare('UPDATE goods SET is_on_sale = 0 WHERE id = ?').run(id);
+    expect(await postForm(app, DETAIL, { uid: '', id }).then((r) => r.json())).toMatchObject({ code: 400 });
+  });
+
+  it("keep each member's collection state to that member, whoever asked first", async () => {
+    const id = await firstGoods();
+    const collector = await addSignedInMember(app, db);
+    const other = await addSignedInMember(app, db);
+    expect((await detail(id)).is_collection).toBe(0);
+    await post(COLLECT, { uid: collector, collection_id: id });
+    expect((await detail(id, collector)).is_collection).toBe(1);
+    expect((await detail(id)).is_collection).toBe(0);
+    expect((await detail(id, other)).is_collection).toBe(0);
+    expect((await detail(id, collector)).is_collection).toBe(1);
+  });
+
+  it('count a running group buy down by the second and show who joined it', async () => {
+    const id = (await groupBuys()).find((card) => card.start_username === '')!.id;
+    const started = clock;
+    const group = db
+      .prepare(
+        `INSERT INTO group_buys (goods_id, start_username, state, started_at, ends_at, created_at)
+         VALUES (?, '小满', 1, ?, ?, ?)`,
+      )
+      .run(id, started, started + 90_500, started).lastInsertRowid;
+    expect((await detail(id)).left_time).toBe(90);
+    clock = started + 500;
+    expect((await detail(id)).left_time).toBe(90);
+    clock = started + 501;
+    expect((await detail(id)).left_time).toBe(89);
+    clock = started;
+    expect((await detail(id)).left_time).toBe(90);
+    db.prepare(
+      "INSERT INTO group_buy_members (group_id, nickname, avatar, joined_at) VALUES (?, '阿青', '', ?)",
+    ).run(group, started);
+    const { pt } = await detail(id);
+    expect(pt.buy_uids.map((buyer: { nickname: string }) => buyer.nickname)).toContain('阿青');
+    clock = started + 90_500;
+    expect((await detail(id)).left_time).toBe(0);
   });
 });
 

@@ -3,11 +3,15 @@ import { shareAnswer } from '../sharedAnswers';
 
 const ENTRY_LIMIT = 256;
 
-interface Entry {
-  value: unknown;
+/** The span of time an answer holds for; a computation may narrow it (a countdown it shows). */
+export interface Validity {
   /** between two ends of running group buys the answer stays the same (also when a test moves time back) */
   validFrom: number;
   validUntil: number;
+}
+
+interface Entry extends Validity {
+  value: unknown;
 }
 
 interface Cache {
@@ -51,7 +55,7 @@ function catalogueVersion(db: Db, now: number): number {
   return version;
 }
 
-function groupBuyEndsAround(db: Db, now: number): { validFrom: number; validUntil: number } {
+function groupBuyEndsAround(db: Db, now: number): Validity {
   const row = db
     .prepare(
       `SELECT MAX(CASE WHEN ends_at <= @now THEN ends_at END) AS previous,
@@ -63,14 +67,14 @@ function groupBuyEndsAround(db: Db, now: number): { validFrom: number; validUnti
 }
 
 /**
- * Catalogue answers (goods lists, home sections) are the same for every visitor until the
- * catalogue changes, which the database's counter tells whoever wrote it (an order's stock, a
- * sandbox helper), or until a running group buy ends. The answer handed out is frozen and shared
- * (see sharedAnswers), so it must hold nothing of one member.
+ * Catalogue answers (goods lists, home sections, goods details) are the same for every visitor
+ * until the catalogue changes, which the database's counter tells whoever wrote it (an order's
+ * stock, a sandbox helper), or until a running group buy ends. The answer handed out is frozen
+ * and shared (see sharedAnswers), so it must hold nothing of one member.
  */
-export function catalogueAnswer<T>(db: Db, key: string, now: number, compute: () => T): T {
+export function catalogueAnswer<T>(db: Db, key: string, now: number, compute: (validity: Validity) => T): T {
   // what a transaction reads may yet be rolled back, so it is neither served from nor kept
-  if (db.inTransaction) return compute();
+  if (db.inTransaction) return compute(groupBuyEndsAround(db, now));
   const version = catalogueVersion(db, now);
   let cache = caches.get(db);
   if (!cache || cache.version !== version) {
@@ -79,8 +83,16 @@ export function catalogueAnswer<T>(db: Db, key: string, now: number, compute: ()
   }
   const found = cache.entries.get(key);
   if (found && found.validFrom <= now && now < found.validUntil) return found.value as T;
-  const value = shareAnswer(compute());
+  const validity = groupBuyEndsAround(db, now);
+  const value = shareAnswer(compute(validity));
   if (cache.entries.size >= ENTRY_LIMIT) cache.entries.delete(cache.entries.keys().next().value as string);
-  cache.entries.set(key, { value, ...groupBuyEndsAround(db, now) });
+  cache.entries.set(key, { value, ...validity });
   return value;
+}
+
+/** Narrows an answer showing whole seconds left until `endsAt` to the second it shows. */
+export function holdForSecondLeft(validity: Validity, endsAt: number, now: number): void {
+  const left = Math.floor((endsAt - now) / 1000);
+  validity.validFrom = Math.max(validity.validFrom, endsAt - 1000 * (left + 1) + 1);
+  validity.validUntil = Math.min(validity.validUntil, endsAt - 1000 * left + 1);
 }

@@ -4,6 +4,7 @@ import { ok, Refusal } from '../envelope';
 import { pictureUrl } from '../media/catalogue';
 import { id, int, oneOf, optionalText, paging } from './fields';
 import { optionalMember, requireMember, type MemberRow } from './currentMember';
+import { catalogueAnswer, holdForSecondLeft, type Validity } from './catalogueCache';
 import type { CartEntry, SkuUnit } from '../../../src/api/answers/good';
 import type { HandlerContext, HandlerSet, Wire } from './types';
 
@@ -141,18 +142,15 @@ function goodsCard(
   };
 }
 
-function goodsDetail(ctx: HandlerContext, goods: GoodsRow, member: MemberRow | null) {
+/** A goods detail as any visitor sees it; a member's collection state is laid over it. */
+function goodsDetail(ctx: HandlerContext, goods: GoodsRow, now: number, validity: Validity) {
   const { db, origin } = ctx;
-  const now = ctx.now();
   const attritem = db
     .prepare('SELECT attrname, attrval FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id')
     .all(goods.id);
-  const collected =
-    member !== null &&
-    db.prepare('SELECT 1 FROM collections WHERE member_id = ? AND goods_id = ?').get(member.id, goods.id) !==
-      undefined;
   const isPt = goods.type === 3;
   const group = isPt ? runningGroup(db, goods.id, now) : undefined;
+  if (group) holdForSecondLeft(validity, group.ends_at, now);
   const buyers = group
     ? (db
         .prepare(
@@ -181,7 +179,7 @@ function goodsDetail(ctx: HandlerContext, goods: GoodsRow, member: MemberRow | n
     shopid: goods.store_id,
     store_name: goods.store_name,
     store_logo: pictureUrl(origin, goods.store_logo),
-    is_collection: collected ? 1 : 0,
+    is_collection: 0,
   };
   if (group) {
     detail.pt = {
@@ -318,8 +316,19 @@ export function shareToken(db: Db, memberId: number, goodsId: number, now: numbe
 export const shoppingHandlers: HandlerSet = {
   good: {
     getGoodDetail: (fields, ctx) => {
+      const { db } = ctx;
       const member = optionalMember(fields, ctx);
-      return ok(goodsDetail(ctx, requireGoods(ctx.db, fields.id), member));
+      const goodsId = id(fields.id, '商品ID');
+      const now = ctx.now();
+      const shared = catalogueAnswer(db, `detail ${ctx.origin} ${goodsId}`, now, (validity) =>
+        ok(goodsDetail(ctx, requireGoods(db, fields.id), now, validity)),
+      );
+      if (member === null) return shared;
+      const collected =
+        db
+          .prepare('SELECT 1 FROM collections WHERE member_id = ? AND goods_id = ?')
+          .get(member.id, goodsId) !== undefined;
+      return ok({ ...shared.data, is_collection: collected ? 1 : 0 });
     },
 
     getGoodStyle: (fields, ctx) => {
