@@ -121,11 +121,14 @@ function listGoods(
   ctx: HandlerContext,
   filter: { where: string[]; params: Record<string, unknown>; order: string; limit: number; offset: number },
 ) {
-  const sql = goodsListSql(filter.where, filter.order);
-  const params = { ...filter.params, limit: filter.limit, offset: filter.offset };
+  const { where, params, order, limit, offset } = filter;
   const now = ctx.now();
-  return catalogueAnswer(ctx.db, `goods ${ctx.origin} ${sql} ${JSON.stringify(params)}`, now, () => {
-    const rows = ctx.db.prepare(sql).all({ ...params, now }) as GoodsRow[];
+  // the filter and order name the statement; its whole text would be hashed on every request
+  const key = `goods ${ctx.origin} ${where.join(' AND ')} ${order} ${limit} ${offset} ${JSON.stringify(params)}`;
+  return catalogueAnswer(ctx.db, key, now, () => {
+    const rows = ctx.db
+      .prepare(goodsListSql(where, order))
+      .all({ ...params, limit, offset, now }) as GoodsRow[];
     return ok({ data: rows.map((row) => goodsCard(row, ctx.origin)) });
   });
 }
