@@ -7,6 +7,7 @@ import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { precompress } from './scripts/precompress';
 import { installable } from './scripts/installable';
+import { compileEntryEagerly } from './scripts/compileHints';
 
 const vantIconStyle = resolve('node_modules/vant/es/icon/index.css');
 const ownIconStyle = fileURLToPath(new URL('./src/styles/vantIcon.css', import.meta.url));
@@ -35,10 +36,13 @@ export default defineConfig({
     withoutVantIconFont(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    compileEntryEagerly(),
     installable(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with setup: Vue's options API (data, methods, mixins) is left out
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },
   server: {
     host: '127.0.0.1',
