@@ -21,21 +21,25 @@ describe('CommonColumn', () => {
   });
 
   it('loads the picture only once it comes into view', async () => {
-    let report: (entries: { isIntersecting: boolean }[]) => void = () => {};
+    let report: (entries: { isIntersecting: boolean; target: Element }[]) => void = () => {};
+    let watched: Element | undefined;
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(callback: typeof report) {
           report = callback;
         }
-        observe() {}
+        observe(element: Element) {
+          watched = element;
+        }
+        unobserve() {}
         disconnect() {}
       },
     );
     const wrapper = mount(CommonColumn, { props: { image: 'g.png', scrollTop: 0 } });
     await nextTick();
     expect(wrapper.find('img').exists()).toBe(false);
-    report([{ isIntersecting: true }]);
+    report([{ isIntersecting: true, target: watched! }]);
     await nextTick();
     expect(wrapper.find('img').attributes('src')).toBe('g.png');
   });
@@ -46,6 +50,7 @@ describe('CommonColumn', () => {
       'IntersectionObserver',
       class {
         observe = observed;
+        unobserve() {}
         disconnect() {}
       },
     );
