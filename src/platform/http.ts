@@ -15,14 +15,14 @@ export interface HttpClient {
 
 export const webHttp: HttpClient = {
   async send({ url, method, headers, body, timeoutMs }) {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    // the browser's own time-out: no page timer to set and clear around every request
+    const signal = AbortSignal.timeout(timeoutMs);
     try {
       const response = await fetch(url, {
         method,
         headers,
         body,
-        signal: controller.signal,
+        signal,
         cache: 'no-store',
         // the sandbox's session cookie goes with requests to the page's own server only
         credentials: 'same-origin',
@@ -32,10 +32,8 @@ export const webHttp: HttpClient = {
     } catch (error) {
       return {
         ok: false,
-        errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}`,
+        errMsg: signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}`,
       };
-    } finally {
-      clearTimeout(timer);
     }
   },
 };
