@@ -22,8 +22,6 @@ applyStatusBarHeight(platform.runtime);
 runLaunchSequence();
 function start(): void {
   app.mount('#app');
-  // a task of its own, ahead of the first answers' drawing
-  setTimeout(prepareWordBreaks, 0);
   bindBrowserBack(navigator);
   void navigator.start().then(() => {
     startDeepLinks((link) => void push(link.path, link.query));
@@ -40,6 +38,8 @@ function start(): void {
   if (import.meta.env.PROD) registerServiceWorker();
 }
 
+// the word dictionary loads beside the start-up, ahead of the first answers' drawing
+prepareWordBreaks();
 // with the first slide drawn by the page, that drawing reaches the screen before the app's mount
 limitFirstView();
 if (firstViewShown()) afterPaint(start);

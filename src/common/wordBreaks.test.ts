@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { wordBreaks } from './wordBreaks';
+import { describe, expect, it, vi } from 'vitest';
+import { prepareWordBreaks, wordBreaks } from './wordBreaks';
 
 describe('wordBreaks', () => {
   // the dictionary decides where words end; these parts must never be split
@@ -19,5 +19,33 @@ describe('wordBreaks', () => {
 
   it('gives nothing for an empty name', () => {
     expect(wordBreaks('')).toEqual([]);
+  });
+});
+
+describe('prepareWordBreaks', () => {
+  // the worker only loads the dictionary for the page: once it has (or could not), it goes
+  it.each([
+    ['has loaded the dictionary', (w: Worker) => w.onmessage?.(new MessageEvent('message'))],
+    ['failed', (w: Worker) => w.onerror?.(new Event('error') as ErrorEvent)],
+  ])('ends its worker once it %s', (_name, finish) => {
+    const worker = { terminate: vi.fn() } as unknown as Worker;
+    prepareWordBreaks(() => worker);
+    expect(worker.terminate).not.toHaveBeenCalled();
+    finish(worker);
+    expect(worker.terminate).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a worker loads the dictionary in a task of its own', () => {
+    vi.useFakeTimers();
+    try {
+      prepareWordBreaks(() => {
+        throw new Error('no workers here');
+      });
+      expect(vi.getTimerCount()).toBe(1);
+      vi.runAllTimers();
+      expect(wordBreaks('全麦苏打饼干').join('')).toBe('全麦苏打饼干');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -18,9 +18,37 @@ const known = new Map<string, string[]>();
 // making a segmenter loads the dictionary: once, not once per name
 let segmenter: Intl.Segmenter | null | undefined;
 
-/** Loads the dictionary ahead (when idle before the first names arrive), off the task that draws them. */
-export function prepareWordBreaks(): void {
-  wordSegmenter();
+/**
+ * Loads the dictionary ahead, before the first names arrive: in a worker where the page can start
+ * one (the loaded dictionary serves the page's own segmenter too), otherwise in a task of its own,
+ * off the task that draws the names.
+ */
+export function prepareWordBreaks(startWorker: () => Worker | undefined = dictionaryWorker): void {
+  const inTask = () => setTimeout(wordSegmenter, 0);
+  let worker: Worker | undefined;
+  try {
+    worker = startWorker();
+  } catch {
+    worker = undefined;
+  }
+  if (!worker) {
+    inTask();
+    return;
+  }
+  const loaded = worker;
+  loaded.onmessage = () => {
+    loaded.terminate();
+    wordSegmenter();
+  };
+  loaded.onerror = () => {
+    loaded.terminate();
+    inTask();
+  };
+}
+
+function dictionaryWorker(): Worker | undefined {
+  if (typeof Worker === 'undefined' || !('Segmenter' in Intl)) return undefined;
+  return new Worker(new URL('./wordDictionary.worker.ts', import.meta.url), { type: 'module' });
 }
 
 function wordSegmenter(): Intl.Segmenter | null {
