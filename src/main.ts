@@ -32,7 +32,7 @@ function start(): void {
     });
     prefetchScreens();
     prefetchPlatform();
-    whenIdle(() => void prefetchTables());
+    void prefetchTables(whenIdle);
     checkForUpdateWhenIdle();
   });
   if (import.meta.env.PROD) registerServiceWorker();

@@ -99,7 +99,17 @@ export function lazyNamespace<T extends OpTable>(load: () => Promise<T>): Namesp
   });
 }
 
-/** Fetches every on-demand table (when idle after the first view); one that fails waits for its call. */
-export async function prefetchTables(): Promise<void> {
-  await Promise.all(tableFetches.map((fetchTable) => fetchTable().catch(() => undefined)));
+/**
+ * Fetches every on-demand table; one that fails waits for its call. With `idle` (after the first
+ * view) each table is fetched in an idle period of its own.
+ */
+export async function prefetchTables(idle?: (run: () => void) => void): Promise<void> {
+  const fetchQuietly = (fetchTable: () => Promise<unknown>) => fetchTable().catch(() => undefined);
+  await Promise.all(
+    tableFetches.map((fetchTable) =>
+      idle
+        ? new Promise<unknown>((resolve) => idle(() => resolve(fetchQuietly(fetchTable))))
+        : fetchQuietly(fetchTable),
+    ),
+  );
 }

@@ -36,11 +36,12 @@ function fetchScreen(path: string): Promise<Component> | undefined {
   });
 }
 
-/** Fetches those screens' code when the page is idle; a failure waits for the tap. */
+/**
+ * Fetches those screens' code when the page is idle, one screen per idle period (each adds its
+ * preload links and styles to the page); a failure waits for the tap.
+ */
 export function prefetchScreens(idle: (run: () => void) => void = whenIdle): void {
-  idle(() => {
-    for (const path of IDLE_SCREENS) void fetchScreen(path)?.catch(() => {});
-  });
+  for (const path of IDLE_SCREENS) idle(() => void fetchScreen(path)?.catch(() => {}));
 }
 
 export function loadScreen(def: PageDef): Component | Promise<Component> {
