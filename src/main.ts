@@ -7,7 +7,7 @@ import { bindBrowserBack } from './navigation/history';
 import { prefetchScreens } from './navigation/screens';
 import { registerCommonControls } from './components/register';
 import { platform, prefetchPlatform } from './platform';
-import { afterPaint, whenIdle } from './platform/idle';
+import { afterPaint, nextTask, whenIdle } from './platform/idle';
 import { dismissFirstView, firstViewShown, limitFirstView } from './platform/firstView';
 import { prefetchTables } from './api';
 import { prepareWordBreaks } from './common/wordBreaks';
@@ -19,28 +19,35 @@ const app = createApp(App);
 registerCommonControls(app);
 registerGlobals(app);
 applyStatusBarHeight(platform.runtime);
-runLaunchSequence();
-function start(): void {
+
+/**
+ * The start, a task per step so that none is long: the launch sequence (before any screen reads
+ * the login), the shell, the first screen, then what follows it.
+ */
+async function start(): Promise<void> {
+  runLaunchSequence();
+  await nextTask();
   app.mount('#app');
   bindBrowserBack(navigator);
-  void navigator.start().then(() => {
-    startDeepLinks((link) => void push(link.path, link.query));
-    // the drawn slide belongs to the home tab only
-    const stopWatching = navigator.onChange(() => {
-      stopWatching();
-      dismissFirstView();
-    });
-    prefetchScreens();
-    prefetchPlatform();
-    void prefetchTables(whenIdle);
-    checkForUpdateWhenIdle();
-  });
   if (import.meta.env.PROD) registerServiceWorker();
+  await nextTask();
+  await navigator.start();
+  await nextTask();
+  startDeepLinks((link) => void push(link.path, link.query));
+  // the drawn slide belongs to the home tab only
+  const stopWatching = navigator.onChange(() => {
+    stopWatching();
+    dismissFirstView();
+  });
+  prefetchScreens();
+  prefetchPlatform();
+  void prefetchTables(whenIdle);
+  checkForUpdateWhenIdle();
 }
 
 // the word dictionary loads beside the start-up, ahead of the first answers' drawing
 prepareWordBreaks();
-// with the first slide drawn by the page, that drawing reaches the screen before the app's mount
+// with the first slide drawn by the page, that drawing reaches the screen before the app starts
 limitFirstView();
-if (firstViewShown()) afterPaint(start);
-else start();
+if (firstViewShown()) afterPaint(() => void start());
+else void start();

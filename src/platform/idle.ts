@@ -12,3 +12,12 @@ export function afterPaint(run: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/**
+ * Resolves in a task of its own, after what is queued now: work split at such points runs as
+ * short tasks, between which the browser paints and answers taps. A plain timer, which every
+ * browser (and a test's clock) has.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

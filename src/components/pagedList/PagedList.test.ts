@@ -68,6 +68,17 @@ describe('PagedList', () => {
     expect(wrapper.get('.count').text()).toBe('10');
   });
 
+  it('a screen that starts the list itself: mounting asks for nothing', async () => {
+    const { wrapper, list, onPullDown } = mountList(25, { startOnMount: false });
+    await settle();
+    expect(onPullDown).not.toHaveBeenCalled();
+    expect(wrapper.get('.count').text()).toBe('0');
+    await list.start();
+    await settle();
+    expect(onPullDown).toHaveBeenCalledTimes(1);
+    expect(wrapper.get('.count').text()).toBe('10');
+  });
+
   it.each([
     ['below the threshold: no end text', 15, 20, false],
     ['at the threshold: end text', 20, 20, true],
