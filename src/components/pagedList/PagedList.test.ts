@@ -11,7 +11,7 @@ import { usePagedList } from '@/composables/usePagedList';
 import PagedList from './PagedList.vue';
 
 const ListStub = defineComponent({
-  props: { loading: Boolean, finished: Boolean, finishedText: String },
+  props: { loading: Boolean, finished: Boolean, disabled: Boolean, finishedText: String },
   emits: ['load'],
   setup:
     (props, { slots }) =>
@@ -68,15 +68,26 @@ describe('PagedList', () => {
     expect(wrapper.get('.count').text()).toBe('10');
   });
 
-  it('a screen that starts the list itself: mounting asks for nothing', async () => {
-    const { wrapper, list, onPullDown } = mountList(25, { startOnMount: false });
+  it('a screen that starts the list itself: mounting asks for nothing, a held list measures nothing', async () => {
+    const { wrapper, list, onPullDown } = mountList(25, { startOnMount: false, holdList: true });
     await settle();
     expect(onPullDown).not.toHaveBeenCalled();
     expect(wrapper.get('.count').text()).toBe('0');
+    expect(wrapper.findComponent(ListStub).props('disabled')).toBe(true);
     await list.start();
     await settle();
     expect(onPullDown).toHaveBeenCalledTimes(1);
     expect(wrapper.get('.count').text()).toBe('10');
+    await wrapper.setProps({ holdList: false });
+    expect(wrapper.findComponent(ListStub).props('disabled')).toBe(false);
+  });
+
+  it('counts as loading while the screen still draws what arrived, so its end is checked after', async () => {
+    const { wrapper } = mountList(25, { drawing: true });
+    await settle();
+    expect(wrapper.findComponent(ListStub).props('loading')).toBe(true);
+    await wrapper.setProps({ drawing: false });
+    expect(wrapper.findComponent(ListStub).props('loading')).toBe(false);
   });
 
   it.each([

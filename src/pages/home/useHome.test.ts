@@ -126,6 +126,55 @@ describe('useHome', () => {
     expect(afterData).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the parts below the tiles a task apart, top to bottom, the recommendations last', async () => {
+    answers[PATHS.goods] = envelope({ data: [good(9), good(8), good(7), good(6), good(5)] });
+    vi.useFakeTimers();
+    try {
+      const home = useHome(() => {});
+      const starting = home.recommend.start();
+      const settle = async () => {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      };
+      await settle();
+      // the answers' own task: the tiles' switch and the carousel
+      expect([home.switchValue.value, home.carousel.value.length, home.sections.value.length]).toEqual([
+        1, 1, 0,
+      ]);
+      // sections, group buys and recommendations drawn; the header answered; still drawing
+      const drawn: [number, number, number, boolean, boolean][] = [];
+      for (let i = 0; i < 7; i++) {
+        vi.runOnlyPendingTimers();
+        await settle();
+        drawn.push([
+          home.sections.value.length,
+          home.groupBuys.value.length,
+          home.recommendRows.value.length,
+          home.answered.value,
+          home.drawing.value,
+        ]);
+      }
+      expect(drawn).toEqual([
+        [1, 0, 0, false, true],
+        [2, 0, 0, false, true],
+        [2, 4, 0, false, true],
+        [2, 5, 0, true, true],
+        [2, 5, 4, true, true],
+        [2, 5, 5, true, false],
+        [2, 5, 5, true, false],
+      ]);
+      await starting;
+      // a reload redraws the drawn rows in place, at once
+      answers[PATHS.goods] = envelope({ data: [good(1), good(2), good(3), good(4), good(5)] });
+      const reloading = home.recommend.restart();
+      await settle();
+      expect(home.recommendRows.value.map((g) => g.id)).toEqual(['1', '2', '3', '4', '5']);
+      expect(home.drawing.value).toBe(false);
+      await reloading;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('recommendations page without kind; a failed page counts as none', async () => {
     const home = useHome(() => {});
     await home.recommend.restart();

@@ -1,4 +1,4 @@
-import { nextTick, ref } from 'vue';
+import { nextTick, ref, shallowRef, watch, type Ref } from 'vue';
 import { api } from '@/api';
 import type { ApiResult } from '@/api';
 import type { CarouselItem, ColumnItem } from '@/api/answers/base';
@@ -8,7 +8,12 @@ import { getUid } from '@/common/loginState';
 import { wholeNumber } from '@/api/read';
 import { sectionList, type HomeSection } from '@/rules/home';
 import { usePagedList } from '@/composables/usePagedList';
+import { drawInSteps } from '@/common/drawInSteps';
 import { takeFirstCarousel } from './firstCarousel';
+
+// below the tiles the home's parts are drawn a few at a time, a task apart (see drawInSteps)
+const SECTIONS_PER_TASK = 1;
+const ROWS_PER_TASK = 4;
 
 /** State and loading of the home tab: the four home requests, recommendations and the poster. */
 export function useHome(afterData: () => void) {
@@ -19,10 +24,24 @@ export function useHome(afterData: () => void) {
   const groupBuys = ref<GoodsCard[]>([]);
   const posterShown = ref(false);
   const columns = ref<ColumnItem[]>([]);
-  /** The first round of home answers is in (answered or failed). */
+  /** The first round of home answers is in (answered or failed) and drawn. */
   const answered = ref(false);
   // the server columns are read once, with the first load, so the tiles are laid out in one go
   let columnsAsked = false;
+  /** Parts are still being drawn a few at a time: until they are, the list's end is not checked. */
+  const drawing = ref(false);
+  let drawings = 0;
+
+  async function drawStepwise<T>(target: Ref<T[]>, list: readonly T[], step: number, stop: () => boolean) {
+    drawings += 1;
+    drawing.value = true;
+    try {
+      await drawInSteps(target, list, step, stop);
+    } finally {
+      drawings -= 1;
+      drawing.value = drawings > 0;
+    }
+  }
 
   // each refusal is toasted; a later toast replaces an earlier one
   function refusal(results: ApiResult[]): void {
@@ -47,15 +66,24 @@ export function useHome(afterData: () => void) {
     // the columns are asked once: their answer counts even when a newer load overtook this one
     if (columned?.code === 200) columns.value = columned.data.APP;
     else if (columned) refusal([columned]);
-    answered.value = true;
     // a pull-down and "updateHome" may overlap: a load that a newer one overtook shows nothing
-    if (mine < shown) return;
-    shown = mine;
-    if (switched.code === 200) switchValue.value = wholeNumber(switched.data) ?? switchValue.value;
-    if (prefecture.code === 200 && prefecture.data) sections.value = sectionList(prefecture.data);
-    if (group.code === 200) groupBuys.value = group.data?.data ?? groupBuys.value;
-    if (slides.code === 200) carousel.value = slides.data.APP;
-    refusal([switched, slides, prefecture, group]);
+    const overtaken = () => mine < shown;
+    if (!overtaken()) {
+      shown = mine;
+      if (switched.code === 200) switchValue.value = wholeNumber(switched.data) ?? switchValue.value;
+      if (slides.code === 200) carousel.value = slides.data.APP;
+      refusal([switched, slides, prefecture, group]);
+      // below the tiles, top to bottom, a few at a time a task apart: no task draws the whole
+      // screen, and what is drawn never moves
+      if (prefecture.code === 200 && prefecture.data) {
+        await drawStepwise(sections, sectionList(prefecture.data), SECTIONS_PER_TASK, overtaken);
+      }
+      if (group.code === 200 && group.data?.data) {
+        await drawStepwise(groupBuys, group.data.data, ROWS_PER_TASK, overtaken);
+      }
+    }
+    answered.value = true;
+    if (overtaken()) return;
     await nextTick();
     afterData();
   }
@@ -69,6 +97,15 @@ export function useHome(afterData: () => void) {
       refusal([res]);
       return null;
     },
+  });
+
+  // the recommendations as drawn: they wait until the parts above them are, then come a few a task
+  const recommendRows = shallowRef<GoodsCard[]>([]);
+  let rowsAsked = 0;
+  watch([recommend.items, answered], ([items, above]) => {
+    if (!above) return;
+    const mine = ++rowsAsked;
+    void drawStepwise(recommendRows, items, ROWS_PER_TASK, () => mine !== rowsAsked);
   });
 
   async function remindFirstLogin(): Promise<void> {
@@ -86,6 +123,8 @@ export function useHome(afterData: () => void) {
     groupBuys,
     posterShown,
     recommend,
+    recommendRows,
+    drawing,
     loadHome,
     remindFirstLogin,
   };
