@@ -12,6 +12,17 @@ import { catalogueAnswer } from './catalogueCache';
 const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const HOME_GOODS = 'plugin/goods/api_index/home_goods';
 const GOODS_LIST = 'plugin/goods/api_index/goodslist';
+/** The first page of all goods, as the category screen asks for it. */
+const LIST_FIELDS = {
+  uid: '',
+  page: 1,
+  paginate: 10,
+  sercon: '',
+  catid: '',
+  type: '',
+  order: 2,
+  gift_id: '',
+};
 const SECTIONS = 'plugin/goods/api_index/home_types_goods';
 const DETAIL = 'plugin/goods/api_index/goodsinfo';
 const COLLECT = 'plugin/goods/api_index/addCollection';
@@ -36,19 +47,7 @@ async function post(path: string, fields: Record<string, string | number>, host 
 const groupBuys = async () =>
   (await post(HOME_GOODS, { uid: '', page: 1, paginate: 50, type: 3 })).data as Card[];
 const byId = (list: Card[], id: number) => list.find((card) => card.id === id);
-const goodsList = async () =>
-  (
-    await post(GOODS_LIST, {
-      uid: '',
-      page: 1,
-      paginate: 10,
-      sercon: '',
-      catid: '',
-      type: '',
-      order: 2,
-      gift_id: '',
-    })
-  ).data as Card[];
+const goodsList = async () => (await post(GOODS_LIST, LIST_FIELDS)).data as Card[];
 
 beforeAll(async () => {
   db = openDatabase(':memory:');
@@ -204,20 +203,7 @@ describe('a catalogue written by another connection', () => {
     const shop = await createApp({ db: served, config, now: () => now });
     const other = openDatabase(file);
     const firstCard = async () =>
-      (
-        (
-          await postForm(shop, GOODS_LIST, {
-            uid: '',
-            page: 1,
-            paginate: 10,
-            sercon: '',
-            catid: '',
-            type: '',
-            order: 2,
-            gift_id: '',
-          })
-        ).json() as Envelope
-      ).data.data[0] as Card;
+      ((await postForm(shop, GOODS_LIST, LIST_FIELDS)).json() as Envelope).data.data[0] as Card;
     try {
       const before = await firstCard();
       other.prepare('UPDATE goods SET goodsstock = goodsstock + 5 WHERE id = ?').run(before.id);
