@@ -185,3 +185,41 @@ test('swipe delete, manage-mode delete of two entries, and the empty cart', asyn
   await cart.getByRole('button', { name: '去逛逛' }).click();
   await expect(app.locator('[data-page="pages/home/Home"]')).toBeVisible();
 });
+
+test('a member’s cart pictures arrive while home is idle, so the cart opens with them', async ({
+  app,
+  sandbox,
+  sent,
+}) => {
+  const uid = await registerMember(sandbox);
+  await fillCart(sandbox, uid, [
+    ['鹿角曲奇礼盒', 0, 1],
+    ['冻柠檬茶', 0, 1],
+  ]);
+  const answer = (await sandbox.post('plugin/goods/api_index/getcarts', { uid })) as Answer;
+  const stores = answer.data.data.carts as { shoplogo: string; cartinfo: { goodsimg: string }[] }[];
+  const cartPictures = stores.flatMap((s) => [s.shoplogo, ...s.cartinfo.map((e) => e.goodsimg)]);
+  await signInAs(app, uid);
+  const fetched: string[] = [];
+  app.on('request', (request) => {
+    if (cartPictures.includes(request.url())) fetched.push(request.url());
+  });
+  const reads = () => sent.filter((s) => s.path.endsWith('goods/api_index/getcarts'));
+  await openApp(app);
+  await expect.poll(() => reads().length).toBe(1);
+  expect(reads()[0].fields).toEqual({ uid });
+  await expect.poll(() => [...new Set(fetched)].sort()).toEqual([...new Set(cartPictures)].sort());
+  const fetchedBefore = fetched.length;
+
+  await app.locator('.tab-bar__item', { hasText: '购物车' }).click();
+  const cart = app.locator('[data-page="pages/cart/Cart"]');
+  await expect(cart.locator('.cart-entry')).toHaveCount(2);
+  for (const picture of await cart.locator('.cart-entry__image').all()) {
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(cartPictures).toContain(await picture.evaluate((img) => (img as HTMLImageElement).currentSrc));
+  }
+  // the rows take them from memory: no second fetch reaches the network
+  expect(fetched).toHaveLength(fetchedBefore);
+  // the cart still reads itself when shown
+  expect(reads()).toHaveLength(2);
+});

@@ -10,6 +10,7 @@ import { platform, prefetchPlatform } from './platform';
 import { afterPaint, nextTask, whenIdle } from './platform/idle';
 import { dismissFirstView, firstViewShown, limitFirstView } from './platform/firstView';
 import { prefetchTables } from './api';
+import { warmCartPicturesWhenIdle } from './composables/cartPictures';
 import { prepareWordBreaks } from './common/wordBreaks';
 import { applyStatusBarHeight } from './platform/runtime';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
     dismissFirstView();
   });
   prefetchScreens();
+  void warmCartPicturesWhenIdle();
   prefetchPlatform();
   void prefetchTables(whenIdle);
   checkForUpdateWhenIdle();

@@ -38,12 +38,21 @@ export function readEnvelope(text: string): ApiResult {
   } as Envelope;
 }
 
+export interface RequestOptions {
+  /** A read the member did not ask for: its failure is not told. */
+  quiet?: boolean;
+}
+
 /** The one request channel to the shop server. Never throws. */
 export async function request<T = unknown>(
   path: string,
   fields: readonly (readonly [string, WireValue])[],
   method: 'GET' | 'POST' = 'POST',
+  options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
+  const failed = () => {
+    if (!options.quiet) platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
+  };
   const outcome = await platform.http.send({
     url: baseUrl() + path,
     method,
@@ -52,11 +61,11 @@ export async function request<T = unknown>(
     timeoutMs: settings.timeoutMs,
   });
   if (!outcome.ok) {
-    platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
+    failed();
     return { errMsg: outcome.errMsg };
   }
   const result = readEnvelope(outcome.text) as ApiResult<T>;
   // an unreadable body (a proxy's error page, a cut-off answer) reaches no caller's toast
-  if (result.code === undefined) platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
+  if (result.code === undefined) failed();
   return result;
 }

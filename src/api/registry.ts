@@ -1,7 +1,7 @@
 import { getUid } from '@/common/loginState';
 import { registerBaseUrl } from '@/settings';
 import { platform } from '@/platform';
-import { NETWORK_FAILURE_TEXT, request } from './channel';
+import { NETWORK_FAILURE_TEXT, request, type RequestOptions } from './channel';
 import type { ApiResult } from './envelope';
 import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from './ops/types';
 
@@ -42,8 +42,18 @@ export function decodeAnswer(spec: OpSpec, result: ApiResult): ApiResult {
   return { ...result, data: spec.answer(result.data) };
 }
 
-async function call(spec: OpSpec, args: readonly unknown[]): Promise<ApiResult> {
-  return decodeAnswer(spec, await request(spec.path, buildFields(spec, args), spec.method ?? 'POST'));
+async function call(spec: OpSpec, args: readonly unknown[], options?: RequestOptions): Promise<ApiResult> {
+  const fields = buildFields(spec, args);
+  return decodeAnswer(spec, await request(spec.path, fields, spec.method ?? 'POST', options));
+}
+
+/** One operation called outside its namespace, e.g. quietly for a read the member did not ask for. */
+export function callOperation<S extends OpSpec>(
+  spec: S,
+  args: OpArgs<S>,
+  options?: RequestOptions,
+): Promise<ApiResult<DataOf<S>>> {
+  return call(spec, args, options) as Promise<ApiResult<DataOf<S>>>;
 }
 
 export function buildNamespace<T extends OpTable>(table: T): Namespace<T> {

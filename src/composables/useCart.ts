@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
+import { releaseCartPictures } from './cartPictures';
 import type { CartStore } from '@/api/answers/good';
 import { isLoading, showToast, toastRefusal } from '@/common/helpers';
 import { text } from '@/api/read';
@@ -50,6 +51,7 @@ export function useCart() {
     isEmpty.value = ok && stores.value.length === 0;
     // the member is likely to settle: have the confirmation screen's code at hand
     if (stores.value.length > 0) prefetchScreen('pages/order/OrderConfirm');
+    releaseCartPictures();
   }
 
   async function remove(cids: string): Promise<void> {

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const warmed = vi.hoisted(() => ({ urls: [] as string[][], released: 0 }));
+vi.mock('@/platform/warmPictures', () => ({
+  warmPictures: (urls: string[]) => {
+    warmed.urls.push(urls);
+    return { release: () => void (warmed.released += 1) };
+  },
+}));
+
+import type { CartStore } from '@/api/answers/good';
+import { installPlatform } from '@/platform';
+import { envelopeOutcome, memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
+import { memoryFeedback } from '@/platform/feedback';
+import { memoryStorage } from '@/platform/storage';
+import { storeLogin } from '@/common/loginState';
+import { cartPictureUrls, warmCartPicturesWhenIdle } from './cartPictures';
+
+const store = (shoplogo: string, ...pictures: string[]) =>
+  ({ shoplogo, cartinfo: pictures.map((goodsimg) => ({ goodsimg })) }) as unknown as CartStore;
+
+describe('the pictures of a cart’s first rows', () => {
+  it.each([
+    ['a shop’s logo comes before its goods', [store('s1', 'a', 'b')], 5, ['s1', 'a', 'b']],
+    [
+      'rows are counted across shops',
+      [store('s1', 'a', 'b'), store('s2', 'c', 'd')],
+      3,
+      ['s1', 'a', 'b', 's2', 'c'],
+    ],
+    ['a shop below the rows is not reached', [store('s1', 'a', 'b'), store('s2', 'c')], 2, ['s1', 'a', 'b']],
+    ['missing pictures are skipped, repeats fetched once', [store('', 'a', '', 'a')], 9, ['a']],
+  ])('%s', (_case, stores, rows, urls) => {
+    expect(cartPictureUrls(stores, rows)).toEqual(urls);
+  });
+});
+
+describe('warming the cart’s pictures while idle', () => {
+  let answer: HttpOutcome;
+  let sent: HttpRequest[];
+  let feedback: ReturnType<typeof memoryFeedback>;
+  const now = (run: () => void) => run();
+
+  beforeEach(() => {
+    warmed.urls = [];
+    answer = envelopeOutcome({
+      data: {
+        carts: [
+          { shopname: '小鹿试吃铺', shoplogo: '/logo.png', cartinfo: [{ cartid: 1, goodsimg: '/g1.svg' }] },
+        ],
+      },
+    });
+    const http = memoryHttp(() => answer);
+    sent = http.sent;
+    feedback = memoryFeedback();
+    installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  });
+
+  it('reads nothing for a visitor', async () => {
+    await warmCartPicturesWhenIdle(now);
+    expect([sent, warmed.urls]).toEqual([[], []]);
+  });
+
+  it('reads the member’s cart once and fetches its first pictures', async () => {
+    storeLogin(7, { nickname: '小明' }, 1_900_000_000);
+    await warmCartPicturesWhenIdle(now);
+    expect(sent.map((r) => [r.url.endsWith('plugin/goods/api_index/getcarts'), r.body])).toEqual([
+      [true, 'uid=7'],
+    ]);
+    expect(warmed.urls).toEqual([['/logo.png', '/g1.svg']]);
+  });
+
+  it.each([
+    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome],
+    ['an unreadable body', { ok: true, status: 502, text: '<html>' } as HttpOutcome],
+    ['a refusal', envelopeOutcome(null, 500, '服务器繁忙')],
+  ])('%s warms nothing and tells the member nothing: they asked for nothing', async (_case, outcome) => {
+    storeLogin(7, { nickname: '小明' }, 1_900_000_000);
+    answer = outcome;
+    await warmCartPicturesWhenIdle(now);
+    expect(warmed.urls).toEqual([]);
+    expect(feedback.log).toEqual([]);
+  });
+});

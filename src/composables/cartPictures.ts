@@ -1,0 +1,51 @@
+import type { CartStore } from '@/api/answers/good';
+import { good } from '@/api/ops/good';
+import { callOperation } from '@/api/registry';
+import { getUid, isSignedIn } from '@/common/loginState';
+import { whenIdle } from '@/platform/idle';
+import { warmPictures, type WarmPictures } from '@/platform/warmPictures';
+
+/** Rows within the distance at which a list's lazy pictures start loading, from the top. */
+export const WARM_CART_ROWS = 20;
+
+/** The pictures of a cart's first rows in the order they are drawn: a shop's logo, then its goods. */
+export function cartPictureUrls(stores: readonly CartStore[], rows = WARM_CART_ROWS): string[] {
+  const urls: string[] = [];
+  let left = rows;
+  for (const store of stores) {
+    if (left <= 0) break;
+    if (store.shoplogo) urls.push(store.shoplogo);
+    for (const entry of store.cartinfo.slice(0, left)) if (entry.goodsimg) urls.push(entry.goodsimg);
+    left -= store.cartinfo.length;
+  }
+  return [...new Set(urls)];
+}
+
+let warm: WarmPictures | undefined;
+
+/**
+ * While the first view is idle, a signed-in member's cart is read quietly and the pictures of its
+ * first rows are fetched, so the cart tab opens with its pictures instead of drawing them in after.
+ */
+export function warmCartPicturesWhenIdle(idle: (run: () => void) => void = whenIdle): Promise<void> {
+  return new Promise((done) =>
+    idle(() => {
+      if (!isSignedIn() || getUid() === '') return done();
+      void callOperation(good.getCartList, [], { quiet: true }).then((res) => {
+        if (res.code === 200 && res.data) {
+          warm?.release();
+          warm = warmPictures(cartPictureUrls(res.data.data.carts));
+        }
+        done();
+      });
+    }),
+  );
+}
+
+/** Once the cart has drawn its own pictures, the warm ones need not be held. */
+export function releaseCartPictures(): void {
+  if (!warm) return;
+  const held = warm;
+  warm = undefined;
+  whenIdle(() => held.release());
+}
