@@ -1,7 +1,8 @@
 // npm run bench: builds the app, serves it from a fresh sandbox and prints one table of what a
 // phone gets, figures beside their targets: Lighthouse mobile on the home tab (bytes as they came
-// over the wire), time from a tap to the painted frame for the goods detail and the cart, and the
-// sandbox's throughput. Medians of interleaved runs, so a busy machine weighs on every figure alike.
+// over the wire), time from a tap to the painted frame for the goods detail and the cart (beside
+// what the same taps take with no app work on this machine), and the sandbox's throughput. Medians
+// of interleaved runs, so a busy machine weighs on every figure alike.
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { median } from './bench/common.mjs';
+import { cartMarkup, floorOnce } from './bench/floor.mjs';
 import { cartOnce, detailOnce, prepareCart } from './bench/goods.mjs';
 import { bandColourTimes } from './bench/home.mjs';
 import { lighthouseOnce } from './bench/lighthouse.mjs';
@@ -72,7 +74,14 @@ function stop(child) {
   });
 }
 
-const OWN_MODULES = new Set(['common.mjs', 'goods.mjs', 'home.mjs', 'lighthouse.mjs', 'throughput.mjs']);
+const OWN_MODULES = new Set([
+  'common.mjs',
+  'floor.mjs',
+  'goods.mjs',
+  'home.mjs',
+  'lighthouse.mjs',
+  'throughput.mjs',
+]);
 
 /** Every other scripts/bench/*.mjs exporting `async run({ url, browser, sandboxToken })` adds its own lines. */
 async function moduleLines(url, browser, sandboxToken) {
@@ -138,9 +147,12 @@ async function measure(executablePath, distDir, work) {
   const detail = [];
   const cartList = [];
   const cartTick = [];
+  const listFloor = [];
+  const tickFloor = [];
   try {
     console.log(`sandbox at ${url}`);
     const member = await attempt('cart set-up', () => prepareCart(browser, url, sandboxHeaders));
+    const markup = member && (await attempt('cart markup', () => cartMarkup(browser, url, member)));
     for (let i = 0; i < RUNS; i++) {
       const figures = await attempt('lighthouse', () => lighthouseOnce(lhPort, url));
       if (figures) {
@@ -158,6 +170,11 @@ async function measure(executablePath, distDir, work) {
           cartList.push(cart.list);
           cartTick.push(cart.tick);
         }
+      }
+      const floor = markup && (await attempt('floor', () => floorOnce(browser, url, member, markup, i)));
+      if (floor) {
+        listFloor.push(floor.list);
+        tickFloor.push(floor.tick);
       }
     }
     const rps = {};
@@ -215,6 +232,8 @@ async function measure(executablePath, distDir, work) {
         '≤ 8 ms',
         verdict(median(cartTick), median(cartTick) <= 8),
       ],
+      ['  floor: the same rows inserted as HTML, no app work', msText(median(listFloor)), '', ''],
+      ['  floor: the same tick flipped by a bare listener', msText(median(tickFloor)), '', ''],
       ...THROUGHPUT_CASES.map(([name]) => {
         const target = THROUGHPUT_BEFORE[name] * 2;
         const value = rps[name];
