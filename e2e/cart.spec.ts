@@ -5,8 +5,9 @@ import { registerMember, shopGoods, signInAs, type Answer } from './members';
 import { expectAccessible } from './axe';
 import { expectTapArea } from './tapArea';
 
-/** Puts the shopping store's goods into a member's cart: name → [specification position, quantity]. */
-async function fillCart(sandbox: Sandbox, uid: string, wanted: [string, number, number][]): Promise<void> {
+/** A new member whose cart holds the shopping store's goods: name, specification position, quantity. */
+async function memberWithCart(sandbox: Sandbox, wanted: [string, number, number][]): Promise<string> {
+  const uid = await registerMember(sandbox);
   const { ids } = await shopGoods(sandbox);
   for (const [name, unit, num] of wanted) {
     const style = (await sandbox.post('plugin/goods/api_index/getspec', { uid, id: ids[name] })) as Answer;
@@ -20,6 +21,7 @@ async function fillCart(sandbox: Sandbox, uid: string, wanted: [string, number, 
     })) as Answer;
     expect(res.code, res.message).toBe(200);
   }
+  return uid;
 }
 
 async function serverCart(sandbox: Sandbox, uid: string) {
@@ -57,8 +59,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<
 }
 
 test('ticks, exact totals, quantity changes and settlement', async ({ app, sandbox, sent }) => {
-  const uid = await registerMember(sandbox);
-  await fillCart(sandbox, uid, [
+  const uid = await memberWithCart(sandbox, [
     ['鹿角曲奇礼盒', 0, 2],
     ['冻柠檬茶', 0, 1],
     ['散称水果糖', 0, 1],
@@ -134,8 +135,7 @@ test('swipe delete, manage-mode delete of two entries, and the empty cart', asyn
   sandbox,
   sent,
 }) => {
-  const uid = await registerMember(sandbox);
-  await fillCart(sandbox, uid, [
+  const uid = await memberWithCart(sandbox, [
     ['鹿角曲奇礼盒', 0, 1],
     ['鹿角曲奇礼盒', 1, 1],
     ['冻柠檬茶', 0, 1],
@@ -191,10 +191,9 @@ test('a member’s cart pictures arrive while home is idle, so the cart opens wi
   sandbox,
   sent,
 }) => {
-  const uid = await registerMember(sandbox);
-  await fillCart(sandbox, uid, [
-    ['鹿角曲奇礼盒', 0, 1],
+  const uid = await memberWithCart(sandbox, [
     ['冻柠檬茶', 0, 1],
+    ['散称水果糖', 0, 2],
   ]);
   const answer = (await sandbox.post('plugin/goods/api_index/getcarts', { uid })) as Answer;
   const stores = answer.data.data.carts as { shoplogo: string; cartinfo: { goodsimg: string }[] }[];
