@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const warmed = vi.hoisted(() => ({ urls: [] as string[][], released: 0 }));
+const warmed = vi.hoisted(() => ({ urls: [] as string[][] }));
 vi.mock('@/platform/warmPictures', () => ({
   warmPictures: (urls: string[]) => {
     warmed.urls.push(urls);
-    return { release: () => void (warmed.released += 1) };
+    return { release: () => undefined };
   },
 }));
 
