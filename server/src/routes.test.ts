@@ -15,9 +15,9 @@ const config = readConfig({});
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 const allOps = Object.entries(ops as Record<string, OpTable>).flatMap(([ns, table]) =>
-  Object.entries(table).map(([name, spec]) => ({ ns, name, spec: spec as OpSpec })),
+  Object.entries(table).map(([name, op]) => ({ ns, name, op: op as OpSpec })),
 );
-const paths = [...new Set(allOps.map((o) => o.spec.path))];
+const paths = [...new Set(allOps.map((o) => o.op.path))];
 
 async function build(options: { logRequests?: boolean } = {}): Promise<FastifyInstance> {
   const db = openDatabase(':memory:');
@@ -61,12 +61,12 @@ describe('every operation path', () => {
     expect(envelope.code).not.toBe(500);
   });
 
-  it.each(allOps.map((o) => [`${o.ns}.${o.name}`, o.spec] as const))(
+  it.each(allOps.map((o) => [`${o.ns}.${o.name}`, o.op] as const))(
     '%s with every field set to garbage answers an envelope',
-    async (_, spec) => {
-      const payload = spec.params.map((p) => `${p.name}=%F0%9F%92%A9'%22--x`).join('&');
+    async (_, op) => {
+      const payload = op.params.map((p) => `${p.name}=%F0%9F%92%A9'%22--x`).join('&');
       const envelope = readReply(
-        await app.inject({ method: 'POST', url: '/' + spec.path, payload, headers: FORM }),
+        await app.inject({ method: 'POST', url: '/' + op.path, payload, headers: FORM }),
       );
       expect(envelope.code).not.toBe(500);
     },
@@ -143,8 +143,8 @@ describe('malformed bodies', () => {
 
 describe('shared paths', () => {
   const find = (ns: string, name: string) => {
-    const spec = (ops as Record<string, OpTable>)[ns][name];
-    return operationsByPath().get(spec.path)!;
+    const op = (ops as Record<string, OpTable>)[ns][name];
+    return operationsByPath().get(op.path)!;
   };
   const fields = (names: string[]) => Object.fromEntries(names.map((n) => [n, '1']));
 

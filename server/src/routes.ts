@@ -9,7 +9,7 @@ import { LOGIN_FIRST, uidAllowed } from './api/currentMember';
 interface Mounted {
   ns: string;
   name: string;
-  spec: OpSpec;
+  op: OpSpec;
   handler: Handler<OpSpec>;
 }
 
@@ -18,10 +18,10 @@ export function operationsByPath(): Map<string, Mounted[]> {
   const byPath = new Map<string, Mounted[]>();
   const all = handlers as unknown as Record<string, Record<string, Handler<OpSpec>>>;
   for (const [ns, table] of Object.entries(ops as Record<string, OpTable>)) {
-    for (const [name, spec] of Object.entries(table)) {
-      const list = byPath.get(spec.path) ?? [];
-      list.push({ ns, name, spec, handler: all[ns][name] });
-      byPath.set(spec.path, list);
+    for (const [name, op] of Object.entries(table)) {
+      const list = byPath.get(op.path) ?? [];
+      list.push({ ns, name, op, handler: all[ns][name] });
+      byPath.set(op.path, list);
     }
   }
   return byPath;
@@ -32,7 +32,7 @@ export function pickOperation(candidates: Mounted[], body: Record<string, string
   let best = candidates[0];
   let bestScore = -Infinity;
   for (const candidate of candidates) {
-    const names = candidate.spec.params.map((p) => p.name);
+    const names = candidate.op.params.map((p) => p.name);
     const score = names.filter((n) => n in body).length - names.filter((n) => !(n in body)).length;
     if (score > bestScore) {
       best = candidate;
@@ -43,8 +43,8 @@ export function pickOperation(candidates: Mounted[], body: Record<string, string
 }
 
 /** An operation that names a member: it has a `uid` field. */
-export function namesMember(spec: OpSpec): boolean {
-  return spec.params.some((p) => p.name === 'uid');
+export function namesMember(op: OpSpec): boolean {
+  return op.params.some((p) => p.name === 'uid');
 }
 
 function readBody(raw: unknown): Record<string, string> {
@@ -75,16 +75,16 @@ export function mountOperations(
   context: (request: FastifyRequest, reply: FastifyReply) => HandlerContext,
 ): void {
   for (const [path, candidates] of operationsByPath()) {
-    const method = candidates[0].spec.method ?? 'POST';
+    const method = candidates[0].op.method ?? 'POST';
     // most handlers answer at once: their answer goes out without waiting a turn for a promise
     const run = (request: FastifyRequest, reply: FastifyReply): Reply | Promise<Reply> => {
       const body = method === 'GET' ? readBody(request.query) : readBody(request.body);
       const chosen = pickOperation(candidates, body);
       const fields: Record<string, string | undefined> = {};
-      for (const param of chosen.spec.params) fields[param.name] = body[param.name];
+      for (const param of chosen.op.params) fields[param.name] = body[param.name];
       const ctx = context(request, reply);
       // every operation naming a member is checked here, whether or not its handler reads it
-      if (namesMember(chosen.spec) && !uidAllowed(fields, ctx)) return fail(LOGIN_FIRST, 401);
+      if (namesMember(chosen.op) && !uidAllowed(fields, ctx)) return fail(LOGIN_FIRST, 401);
       try {
         const answer = chosen.handler(fields as never, ctx);
         return answer instanceof Promise ? answer.catch((error: unknown) => failure(chosen, error)) : answer;

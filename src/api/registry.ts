@@ -12,10 +12,10 @@ function isEmpty(value: WireValue | undefined): boolean {
 }
 
 /** The ordered form fields one call sends: arguments, the member id at call time, fixed values. */
-export function buildFields(spec: OpSpec, args: readonly unknown[]): [string, WireValue][] {
-  const record = spec.record ? ((args[0] ?? {}) as Record<string, WireValue | undefined>) : undefined;
+export function buildFields(op: OpSpec, args: readonly unknown[]): [string, WireValue][] {
+  const record = op.record ? ((args[0] ?? {}) as Record<string, WireValue | undefined>) : undefined;
   let position = 0;
-  return spec.params.map((param): [string, WireValue] => {
+  return op.params.map((param): [string, WireValue] => {
     switch (param.from) {
       case 'uid':
         return [param.name, getUid()];
@@ -37,29 +37,29 @@ export type Operation<S extends OpSpec> = (...args: OpArgs<S>) => Promise<ApiRes
 export type Namespace<T extends OpTable> = { [K in keyof T]: Operation<T[K]> };
 
 /** An envelope's `data` read through the row's decoder; a failure result stays as it is. */
-export function decodeAnswer(spec: OpSpec, result: ApiResult): ApiResult {
-  if (!spec.answer || result.code === undefined) return result;
-  return { ...result, data: spec.answer(result.data) };
+export function decodeAnswer(op: OpSpec, result: ApiResult): ApiResult {
+  if (!op.answer || result.code === undefined) return result;
+  return { ...result, data: op.answer(result.data) };
 }
 
-async function call(spec: OpSpec, args: readonly unknown[], options?: RequestOptions): Promise<ApiResult> {
-  const fields = buildFields(spec, args);
-  return decodeAnswer(spec, await request(spec.path, fields, spec.method ?? 'POST', options));
+async function call(op: OpSpec, args: readonly unknown[], options?: RequestOptions): Promise<ApiResult> {
+  const fields = buildFields(op, args);
+  return decodeAnswer(op, await request(op.path, fields, op.method ?? 'POST', options));
 }
 
 /** One operation called outside its namespace, e.g. quietly for a read the member did not ask for. */
 export function callOperation<S extends OpSpec>(
-  spec: S,
+  op: S,
   args: OpArgs<S>,
   options?: RequestOptions,
 ): Promise<ApiResult<DataOf<S>>> {
-  return call(spec, args, options) as Promise<ApiResult<DataOf<S>>>;
+  return call(op, args, options) as Promise<ApiResult<DataOf<S>>>;
 }
 
 export function buildNamespace<T extends OpTable>(table: T): Namespace<T> {
   const namespace: Record<string, (...args: unknown[]) => Promise<ApiResult>> = {};
-  for (const [name, spec] of Object.entries(table)) {
-    namespace[name] = (...args: unknown[]) => call(spec, args);
+  for (const [name, op] of Object.entries(table)) {
+    namespace[name] = (...args: unknown[]) => call(op, args);
   }
   return namespace as Namespace<T>;
 }
@@ -86,17 +86,17 @@ export function lazyNamespace<T extends OpTable>(load: () => Promise<T>): Namesp
   const operation =
     (name: string) =>
     async (...args: unknown[]) => {
-      let spec: OpSpec | undefined = table?.[name];
+      let op: OpSpec | undefined = table?.[name];
       if (!table) {
         try {
-          spec = (await fetchTable())[name];
+          op = (await fetchTable())[name];
         } catch {
           platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
           return { errMsg: 'request:fail table did not arrive' };
         }
       }
-      if (!spec) throw new TypeError(`no operation ${name}`);
-      return call(spec, args);
+      if (!op) throw new TypeError(`no operation ${name}`);
+      return call(op, args);
     };
   return new Proxy({} as Namespace<T>, {
     get(_target, name) {

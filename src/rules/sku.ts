@@ -78,8 +78,8 @@ export function specText(groups: SpecGroup[], chosen: readonly (string | null)[]
 }
 
 /** The first unit whose s1..sN, joined by "_", equal the specification text. */
-export function findUnit(spec: SpecRecord, textOfChoice: string): SpecUnit | undefined {
-  return spec.units.find((unit) => unit.ids.slice(0, spec.groups.length).join('_') === textOfChoice);
+export function findUnit(sku: SpecRecord, textOfChoice: string): SpecUnit | undefined {
+  return sku.units.find((unit) => unit.ids.slice(0, sku.groups.length).join('_') === textOfChoice);
 }
 
 export function specLabel(groups: SpecGroup[], chosen: readonly (string | null)[]): string {
@@ -103,32 +103,32 @@ export interface SkuView {
  * Price and stock to show. Goods without groups are complete at once and sell on the goods
  * price and stock; a full choice without a unit has nothing on sale, so its stock reads 0.
  */
-export function skuView(spec: SpecRecord, chosen: readonly (string | null)[]): SkuView {
-  const choice = specText(spec.groups, chosen);
-  const label = specLabel(spec.groups, chosen);
+export function skuView(sku: SpecRecord, chosen: readonly (string | null)[]): SkuView {
+  const choice = specText(sku.groups, chosen);
+  const label = specLabel(sku.groups, chosen);
   if (choice === null) {
     return {
-      price: spec.goodsPrice,
-      stock: spec.goodsStock,
+      price: sku.goodsPrice,
+      stock: sku.goodsStock,
       complete: false,
       specText: '',
       label,
       unit: undefined,
     };
   }
-  if (spec.groups.length === 0) {
+  if (sku.groups.length === 0) {
     return {
-      price: spec.goodsPrice,
-      stock: spec.goodsStock,
+      price: sku.goodsPrice,
+      stock: sku.goodsStock,
       complete: true,
       specText: '',
       label: '',
       unit: undefined,
     };
   }
-  const unit = findUnit(spec, choice);
+  const unit = findUnit(sku, choice);
   return {
-    price: unit ? unit.price : spec.goodsPrice,
+    price: unit ? unit.price : sku.goodsPrice,
     stock: unit ? unit.stock : 0,
     complete: true,
     specText: choice,
@@ -139,12 +139,12 @@ export function skuView(spec: SpecRecord, chosen: readonly (string | null)[]): S
 
 /** The checks of "确认", in order. */
 export function checkConfirm(
-  spec: SpecRecord,
+  sku: SpecRecord,
   chosen: readonly (string | null)[],
   quantity: number,
   picture: string,
 ): ConfirmCheck {
-  const view = skuView(spec, chosen);
+  const view = skuView(sku, chosen);
   if (!view.complete) return { ok: false, toast: '请选择规格' };
   if (quantity > view.stock) return { ok: false, toast: '库存不足' };
   if (!(quantity >= 1)) return { ok: false, toast: '请至少购买一件商品' };

@@ -15,8 +15,8 @@ const START = Date.UTC(2026, 3, 1, 8);
 // every operation that names a member, from the tables: one added later is walked too
 const memberOps = Object.entries(ops as Record<string, OpTable>).flatMap(([ns, table]) =>
   Object.entries(table)
-    .filter(([, spec]) => namesMember(spec))
-    .map(([name, spec]) => ({ label: `${ns}.${name}`, spec: spec as OpSpec })),
+    .filter(([, op]) => namesMember(op))
+    .map(([name, op]) => ({ label: `${ns}.${name}`, op: op as OpSpec })),
 );
 
 let db: Db;
@@ -32,9 +32,9 @@ function tinyPng(): string {
 }
 
 /** Fields that would act on B's own rows if the uid alone were trusted. */
-function formFor(spec: OpSpec, uid: number, ref: Record<string, string | number>): Record<string, string> {
+function formFor(op: OpSpec, uid: number, ref: Record<string, string | number>): Record<string, string> {
   const form: Record<string, string> = {};
-  for (const p of spec.params) {
+  for (const p of op.params) {
     if (p.name === 'uid') form.uid = String(uid);
     else if (p.from === 'fixed') form[p.name] = String(p.value);
     else form[p.name] = String(ref[p.name] ?? '1');
@@ -104,11 +104,11 @@ describe('who a request acts for', () => {
   it("refuses A's session with B's uid for every member operation, and changes nothing", async () => {
     const before = snapshot();
     const answers: [string, Envelope][] = [];
-    for (const { label, spec } of memberOps) {
-      const res = await postForm(app, spec.path, formFor(spec, b, ref), { cookie: sessionOf(app, a) });
+    for (const { label, op } of memberOps) {
+      const res = await postForm(app, op.path, formFor(op, b, ref), { cookie: sessionOf(app, a) });
       answers.push([label, res.json() as Envelope]);
       // and without any session at all
-      const bare = await postForm(app, spec.path, formFor(spec, b, ref), { cookie: '' });
+      const bare = await postForm(app, op.path, formFor(op, b, ref), { cookie: '' });
       answers.push([`${label} (no session)`, bare.json() as Envelope]);
     }
     const refused = answers.filter(([, res]) => res.code === 401 && res.message === '请先登录');
@@ -116,20 +116,20 @@ describe('who a request acts for', () => {
     expect(snapshot()).toBe(before);
   });
 
-  it.each(memberOps.map((o) => [o.label, o.spec] as const))(
+  it.each(memberOps.map((o) => [o.label, o.op] as const))(
     "%s: B's own session gets past the member check",
-    async (_label, spec) => {
-      const res = (await postForm(app, spec.path, formFor(spec, b, ref))).json() as Envelope;
+    async (_label, op) => {
+      const res = (await postForm(app, op.path, formFor(op, b, ref))).json() as Envelope;
       expect(res.message).not.toBe('请先登录');
     },
   );
 
   it('keeps public operations open to a visitor with an empty uid, and to no session', async () => {
-    for (const spec of [ops.good.getHomeGoodList, ops.good.getGoodDetail, ops.good.getGoodList] as OpSpec[]) {
-      const form = formFor(spec, 0, { id: ref.goods_id, page: 1, paginate: 10, order: 1 });
+    for (const op of [ops.good.getHomeGoodList, ops.good.getGoodDetail, ops.good.getGoodList] as OpSpec[]) {
+      const form = formFor(op, 0, { id: ref.goods_id, page: 1, paginate: 10, order: 1 });
       form.uid = '';
-      const res = (await postForm(app, spec.path, form, { cookie: '' })).json() as Envelope;
-      expect(res.code, `${spec.path}: ${res.message}`).toBe(200);
+      const res = (await postForm(app, op.path, form, { cookie: '' })).json() as Envelope;
+      expect(res.code, `${op.path}: ${res.message}`).toBe(200);
     }
   });
 });

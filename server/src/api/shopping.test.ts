@@ -159,9 +159,9 @@ describe('cart', () => {
     const [small, , empty] = units(SHOPPING_GOODS.cookies);
     const taste = db.prepare("SELECT id FROM spec_values WHERE name = '抹茶'").get() as { id: number };
     const sizeBig = db.prepare("SELECT id FROM spec_values WHERE name = '大盒'").get() as { id: number };
-    const spec =
+    const chosen =
       { small: small.spec, empty: empty.spec, none: `${taste.id}_${sizeBig.id}` }[sarr as string] ?? sarr;
-    const res = await post(P.add, { uid: member, id: goodsId(SHOPPING_GOODS.cookies), num, sarr: spec });
+    const res = await post(P.add, { uid: member, id: goodsId(SHOPPING_GOODS.cookies), num, sarr: chosen });
     expect(res).toMatchObject({ code: 400, message });
     expect(await cartRows(member)).toEqual([]);
   });
@@ -229,8 +229,8 @@ describe('cart', () => {
   it('deletes several rows joined by "," and nothing when one is not the member’s', async () => {
     const member = await addMember('13900000008');
     const stranger = await addMember('13900000009');
-    const add = async (uid: number, name: string, spec: string) =>
-      (await post(P.add, { uid, id: goodsId(name), num: 1, sarr: spec })).data.cartid as number;
+    const add = async (uid: number, name: string, chosen: string) =>
+      (await post(P.add, { uid, id: goodsId(name), num: 1, sarr: chosen })).data.cartid as number;
     const a = await add(member, SHOPPING_GOODS.lemonTea, '');
     const b = await add(member, SHOPPING_GOODS.candy, units(SHOPPING_GOODS.candy)[0].spec);
     const c = await add(member, SHOPPING_GOODS.cookies, units(SHOPPING_GOODS.cookies)[0].spec);

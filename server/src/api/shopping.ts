@@ -82,29 +82,29 @@ function groupCount(db: Db, goodsId: number): number {
 }
 
 /** The unit a specification text names, and the stock a cart row of it may hold. */
-export function resolveUnit(db: Db, goods: GoodsRow, spec: string): { price: string; stock: number } {
+export function resolveUnit(db: Db, goods: GoodsRow, chosen: string): { price: string; stock: number } {
   if (groupCount(db, goods.id) === 0) {
     // goods without groups are bought with an empty specification text
-    if (spec !== '') throw new Refusal('请选择正确的规格');
+    if (chosen !== '') throw new Refusal('请选择正确的规格');
     return { price: goods.shopprice, stock: goods.goodsstock };
   }
-  if (!/^\d{1,12}(_\d{1,12}){0,9}$/.test(spec)) throw new Refusal('请选择规格');
+  if (!/^\d{1,12}(_\d{1,12}){0,9}$/.test(chosen)) throw new Refusal('请选择规格');
   const unit = db
     .prepare('SELECT spec, price, stock_num FROM goods_units WHERE goods_id = ? AND spec = ?')
-    .get(goods.id, spec) as UnitRow | undefined;
+    .get(goods.id, chosen) as UnitRow | undefined;
   if (!unit) throw new Refusal('请选择正确的规格');
   return { price: unit.price, stock: unit.stock_num };
 }
 
-export function specLabel(db: Db, goodsId: number, spec: string): string {
-  return specLabeller(db)(goodsId, spec);
+export function specLabel(db: Db, goodsId: number, chosen: string): string {
+  return specLabeller(db)(goodsId, chosen);
 }
 
 /** Labels for many entries at once: each goods' value names are read once. */
-export function specLabeller(db: Db): (goodsId: number, spec: string) => string {
+export function specLabeller(db: Db): (goodsId: number, chosen: string) => string {
   const names = new Map<number, Map<string, string>>();
-  return (goodsId, spec) => {
-    if (spec === '') return '';
+  return (goodsId, chosen) => {
+    if (chosen === '') return '';
     let known = names.get(goodsId);
     if (!known) {
       const values = db.prepare('SELECT id, name FROM spec_values WHERE goods_id = ?').all(goodsId) as {
@@ -114,7 +114,7 @@ export function specLabeller(db: Db): (goodsId: number, spec: string) => string 
       known = new Map(values.map((v) => [String(v.id), v.name]));
       names.set(goodsId, known);
     }
-    return spec
+    return chosen
       .split('_')
       .map((part) => known.get(part) ?? '')
       .filter((name) => name !== '')
