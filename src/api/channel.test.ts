@@ -47,7 +47,7 @@ describe('request channel', () => {
     const result = await api.good.getGoodDetail(3);
     expect(result.code).toBeUndefined();
     expect(result.message).toBeUndefined();
-    expect(result).toEqual({ errMsg: 'request:fail timeout' });
+    expect(result).toEqual({ errMsg: 'request:fail timeout', failure: 'unanswered' });
     expect(toasts()).toEqual([{ kind: 'toast', text: '网络竟然奔溃了', options: { icon: 'none' } }]);
   });
 
@@ -66,13 +66,35 @@ describe('request channel', () => {
     ['a number', '200'],
     ['null', 'null'],
     ['a JSON text', '"ok"'],
-  ])('reads %s as a failure without code, never a throw', async (_, text) => {
-    answer = reply(text);
+    ['an object without code', '{"message":"无代码"}'],
+    ['an object whose code is no number', '{"code":"abc","message":3}'],
+    ['an error page with status 502', '<html>Bad Gateway</html>', 502],
+  ])('reads %s as an unreadable failure without code, never a throw', async (_, text, status = 200) => {
+    answer = reply(text, status);
     const result = await api.base.isSwitch();
     expect(result.code).toBeUndefined();
-    expect(result.code === 200).toBe(false);
-    // no caller shows anything for a failure result, so the channel does
-    expect(toasts().map((t) => t.text)).toEqual(['网络竟然奔溃了']);
+    expect(result).toMatchObject({ failure: 'unreadable' });
+    // no caller shows anything for a failure result, so the channel does, without blaming the network
+    expect(toasts().map((t) => t.text)).toEqual(['服务异常，请稍后重试']);
+  });
+
+  it.each([
+    ['a list where a record belongs', 'getOrderDetail', [1, 2]],
+    ['a number where a page belongs', 'getMyOrder', 7],
+  ] as const)('reads %s in a success as unreadable, told once', async (_, name, data) => {
+    answer = reply(JSON.stringify({ code: 200, message: 'ok', data }));
+    const result =
+      name === 'getOrderDetail'
+        ? await api.order.getOrderDetail('1')
+        : await api.order.getMyOrder(1, 10, '0');
+    expect(result).toMatchObject({ failure: 'unreadable' });
+    expect(toasts().map((t) => t.text)).toEqual(['服务异常，请稍后重试']);
+  });
+
+  it('keeps a refusal whose data does not decode a refusal, its data null', async () => {
+    answer = reply(JSON.stringify({ code: 400, message: '订单不存在', data: 'x' }));
+    expect(await api.order.getOrderDetail('1')).toEqual({ code: 400, message: '订单不存在', data: null });
+    expect(toasts()).toEqual([]);
   });
 
   it('sends no body for a GET operation', async () => {
@@ -105,9 +127,8 @@ describe('request channel', () => {
 describe('readEnvelope', () => {
   it.each([
     ['{"code":"200","message":"好"}', 200, '好'],
-    ['{"message":"无代码"}', -1, '无代码'],
-    ['{"code":"abc","message":3}', -1, ''],
     ['{"code":109,"message":"请先绑定"}', 109, '请先绑定'],
+    ['{"code":500,"message":3}', 500, ''],
   ])('reads %s as code %i with message %j', (text, code, message) => {
     expect(readEnvelope(text)).toMatchObject({ code, message });
   });

@@ -1,9 +1,13 @@
 import { platform } from '@/platform';
 import { baseUrl, settings } from '@/settings';
-import type { ApiResult, Envelope } from './envelope';
+import type { ApiResult, Envelope, FailureResult } from './envelope';
 import type { WireValue } from './ops/types';
 
 export const NETWORK_FAILURE_TEXT = '网络竟然奔溃了';
+/** The server answered, but with nothing the app can read: not the network's fault. */
+export const UNREADABLE_ANSWER_TEXT = '服务异常，请稍后重试';
+
+const UNREADABLE: FailureResult = { errMsg: 'request:fail invalid body', failure: 'unreadable' };
 
 /** Form-encodes the fields in the order given; every field is sent, empty texts included. */
 export function encodeForm(fields: readonly (readonly [string, WireValue])[]): string {
@@ -13,26 +17,25 @@ export function encodeForm(fields: readonly (readonly [string, WireValue])[]): s
 }
 
 /**
- * Reads a body as an envelope. Anything that is not a JSON object is a failure result without
- * code; an object's `code` is read as a number (-1 when it is none) and its `message` as text.
+ * Reads a body as an envelope. Anything that is not a JSON object with a numeric `code` (a number
+ * or digits) is an unreadable failure result; `message` is read as text.
  */
 export function readEnvelope(text: string): ApiResult {
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    return { errMsg: 'request:fail invalid body' };
+    return { ...UNREADABLE };
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    return { errMsg: 'request:fail invalid body' };
-  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { ...UNREADABLE };
   const envelope = body as Record<string, unknown>;
   const raw = envelope.code;
   const code =
     typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (!Number.isFinite(code)) return { ...UNREADABLE };
   return {
     ...envelope,
-    code: Number.isFinite(code) ? code : -1,
+    code,
     message: typeof envelope.message === 'string' ? envelope.message : '',
     data: envelope.data,
   } as Envelope;
@@ -50,8 +53,8 @@ export async function request<T = unknown>(
   method: 'GET' | 'POST' = 'POST',
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
-  const failed = () => {
-    if (!options.quiet) platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
+  const failed = (text: string) => {
+    if (!options.quiet) platform.feedback.toast(text, { icon: 'none' });
   };
   const outcome = await platform.http.send({
     url: baseUrl() + path,
@@ -61,11 +64,12 @@ export async function request<T = unknown>(
     timeoutMs: settings.timeoutMs,
   });
   if (!outcome.ok) {
-    failed();
-    return { errMsg: outcome.errMsg };
+    failed(NETWORK_FAILURE_TEXT);
+    return { errMsg: outcome.errMsg, failure: 'unanswered' };
   }
+  // an error status with an envelope is a refusal like any other; without one it is unreadable
   const result = readEnvelope(outcome.text) as ApiResult<T>;
   // an unreadable body (a proxy's error page, a cut-off answer) reaches no caller's toast
-  if (result.code === undefined) failed();
+  if (result.code === undefined) failed(UNREADABLE_ANSWER_TEXT);
   return result;
 }

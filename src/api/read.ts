@@ -5,6 +5,52 @@
 
 export type Fields = Record<string, unknown>;
 
+/**
+ * Thrown by a decoder when `data` as a whole has another shape than the operation answers (a
+ * number where a list belongs), so the caller is told "unreadable" instead of "nothing there".
+ */
+export class MalformedAnswer extends Error {
+  constructor(expected: string) {
+    super(`answer is no ${expected}`);
+    this.name = 'MalformedAnswer';
+  }
+}
+
+/**
+ * Runs a decoder, telling a malformed answer apart: `MALFORMED` instead of the thrown error. For
+ * tests and for readers that decode a value a second way.
+ */
+export const MALFORMED = Symbol('malformed');
+export function decodeOrMalformed<T>(decode: (data: unknown) => T, data: unknown): T | typeof MALFORMED {
+  try {
+    return decode(data);
+  } catch (error) {
+    if (error instanceof MalformedAnswer) return MALFORMED;
+    throw error;
+  }
+}
+
+/** A list answer: the list, [] for no data at all (null or left out); any other value is malformed. */
+export function listAnswer(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (value === null || value === undefined) return [];
+  throw new MalformedAnswer('list');
+}
+
+/** A record answer: the object; anything else (null, a list, a text) is malformed. */
+export function recordAnswer(value: unknown): Fields {
+  if (isRecord(value)) return value;
+  throw new MalformedAnswer('record');
+}
+
+/** The rows of a paged answer (`data.data`); no data at all is an empty page, another shape malformed. */
+export function pageAnswer(data: unknown): unknown[] {
+  if (data === null || data === undefined) return [];
+  const rows = pageRows(data);
+  if (rows === null) throw new MalformedAnswer('page');
+  return rows;
+}
+
 /** An object that is no list; anything else reads as an empty record. */
 export function record(value: unknown): Fields {
   return isRecord(value) ? value : {};

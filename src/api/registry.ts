@@ -1,7 +1,8 @@
 import { getUid } from '@/common/loginState';
 import { registerBaseUrl } from '@/settings';
 import { platform } from '@/platform';
-import { NETWORK_FAILURE_TEXT, request, type RequestOptions } from './channel';
+import { NETWORK_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT, request, type RequestOptions } from './channel';
+import { MalformedAnswer } from './read';
 import type { ApiResult } from './envelope';
 import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from './ops/types';
 
@@ -36,15 +37,31 @@ export type Operation<S extends OpSpec> = (...args: OpArgs<S>) => Promise<ApiRes
 
 export type Namespace<T extends OpTable> = { [K in keyof T]: Operation<T[K]> };
 
-/** An envelope's `data` read through the row's decoder; a failure result stays as it is. */
+/**
+ * An envelope's `data` read through the row's decoder; a failure result stays as it is. A success
+ * whose `data` is not of the operation's shape becomes an unreadable failure result; a refusal's
+ * `data` is only a courtesy, so one that does not decode reads as null.
+ */
 export function decodeAnswer(op: OpSpec, result: ApiResult): ApiResult {
   if (!op.answer || result.code === undefined) return result;
-  return { ...result, data: op.answer(result.data) };
+  try {
+    return { ...result, data: op.answer(result.data) };
+  } catch (error) {
+    if (!(error instanceof MalformedAnswer)) throw error;
+    if (result.code !== 200) return { ...result, data: null };
+    return { errMsg: `request:fail ${error.message}`, failure: 'unreadable' };
+  }
 }
 
 async function call(op: OpSpec, args: readonly unknown[], options?: RequestOptions): Promise<ApiResult> {
   const fields = buildFields(op, args);
-  return decodeAnswer(op, await request(op.path, fields, op.method ?? 'POST', options));
+  const answer = await request(op.path, fields, op.method ?? 'POST', options);
+  const result = decodeAnswer(op, answer);
+  // the channel told of what it could not read; a malformed `data` is found only here
+  if (answer.code !== undefined && result.code === undefined && !options?.quiet) {
+    platform.feedback.toast(UNREADABLE_ANSWER_TEXT, { icon: 'none' });
+  }
+  return result;
 }
 
 /** One operation called outside its namespace, e.g. quietly for a read the member did not ask for. */

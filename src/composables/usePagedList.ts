@@ -3,11 +3,12 @@
  *
  *   const list = usePagedList<Goods>({
  *     pageSize: 10,                                   // default 10
- *     fetchPage: async (page, size, call) => {        // one page; null/undefined = failure
+ *     fetchPage: async (page, size, call) => {        // one page, or why there is none
  *       const res = await api.good.getGoodList({ page, paginate: size, ... });
- *       if (res.code !== 200) { toastRefusal(res); return null; }
- *       if (call.isCurrent()) store.value = ...;       // side effects only for the current list
- *       return res.data && res.data.data;              // the decoder's null: an answer of another shape
+ *       return pageFrom(res, (data) => {
+ *         if (call.isCurrent()) store.value = ...;     // side effects only for the current list
+ *         return data.data;
+ *       });
  *     },
  *     onPullDown: () => loadHeader(),                 // optional: runs on the first show and each pull-down
  *   });
@@ -26,14 +27,37 @@
  * a failed page 1 leaves no goods of the old query on screen; the control itself calls `start()`
  * once when it first shows (the pull-down handler, then page 1) and `loadMore()` as the member
  * scrolls near the end.
- * `isEmpty` is true once a successful answer left the list holding nothing (screens without the
- * control's own empty view show their `NoData` from it); `loadFailed` is true while a failed page 1
- * left it showing nothing, and the control then shows the failed-load state, whose retry is
- * `pullDown()`.
+ * `isEmpty` is true once a successful answer, or a refusal (its message toasted), left the list
+ * holding nothing (screens without the control's own empty view show their `NoData` from it);
+ * `loadFailed` is true while a page 1 with no answer or an unreadable one left it showing nothing,
+ * and the control then shows the failed-load state (`failedKind`), whose retry is `pullDown()`.
  * Keep fixed bars and popups outside <PagedList>: its pull-down track is transformed, and a
  * fixed element inside a transformed one no longer sits on the screen.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
+import type { ApiResult } from '@/api/envelope';
+import { toastRefusal } from '@/common/helpers';
+import { isFailedLoad, outcomeOf, type FailedLoadKind, type Outcome } from './useLoad';
+
+/** A page that brought no items: refused (its empty state shows), unreadable or unanswered. */
+export type PageFailureKind = Exclude<Outcome, 'shown' | 'empty'>;
+export interface PageFailure {
+  failure: PageFailureKind;
+}
+
+/**
+ * One page read from an answer: the items `pick` takes from its data, or the kind of failure
+ * (a refusal's message is toasted here, a failure result was told by the channel).
+ */
+export function pageFrom<D, T>(
+  res: ApiResult<D>,
+  pick: (data: D) => PageAnswer<T>,
+): PageAnswer<T> | PageFailure {
+  const outcome = outcomeOf(res);
+  if (outcome === 'shown') return pick(res.data as D);
+  if (outcome === 'refused') toastRefusal(res);
+  return { failure: outcome as PageFailureKind };
+}
 
 export interface PageCall {
   readonly page: number;
@@ -51,7 +75,8 @@ export type PageAnswer<T> = readonly T[] | CountedPage<T> | null | undefined;
 
 export interface PagedListOptions<T> {
   pageSize?: number;
-  fetchPage: (page: number, size: number, call: PageCall) => Promise<PageAnswer<T>>;
+  /** null or undefined: a page that got no answer */
+  fetchPage: (page: number, size: number, call: PageCall) => Promise<PageAnswer<T> | PageFailure>;
   onPullDown?: () => void;
 }
 
@@ -65,10 +90,14 @@ export interface PagedListController<T> {
   finished: Ref<boolean>;
   /** Page 1 has answered at least once (since the last emptying restart). */
   loaded: Ref<boolean>;
-  /** The latest page 1 got a failure instead of a list. */
-  failed: Ref<boolean>;
+  /** What the latest page 1 got instead of a list; null when a list arrived. */
+  failure: Ref<PageFailureKind | null>;
+  failed: ComputedRef<boolean>;
+  /** A successful empty page 1, or a refused one: the screen's empty state. */
   isEmpty: ComputedRef<boolean>;
+  /** The failed-load state shows: page 1 got no answer, or one that could not be read. */
   loadFailed: ComputedRef<boolean>;
+  failedKind: ComputedRef<FailedLoadKind>;
   start(): Promise<void>;
   loadMore(): Promise<void>;
   restart(options?: { empty?: boolean }): Promise<void>;
@@ -82,7 +111,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
   const loading = ref(false);
   const finished = ref(false);
   const loaded = ref(false);
-  const failed = ref(false);
+  const failure = ref<PageFailureKind | null>(null);
   let generation = 0;
   let started = false;
 
@@ -90,13 +119,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
     const mine = generation;
     loading.value = true;
     const call: PageCall = { page: n, isCurrent: () => mine === generation };
-    let answer: PageAnswer<T>;
+    let fetched: PageAnswer<T> | PageFailure;
     try {
-      answer = await options.fetchPage(n, pageSize, call);
+      fetched = await options.fetchPage(n, pageSize, call);
     } catch {
-      answer = null;
+      fetched = null;
     }
     if (mine !== generation) return;
+    const failedAs = isPageFailure(fetched) ? fetched.failure : fetched == null ? 'unanswered' : null;
+    const answer: PageAnswer<T> = isPageFailure(fetched) ? null : fetched;
     const counted = answer != null && !Array.isArray(answer) ? (answer as CountedPage<T>) : null;
     const result = counted ? counted.items : (answer as readonly T[] | null | undefined);
     const arrived = Array.isArray(result) ? result : [];
@@ -104,7 +135,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
     page.value = n;
     if (n === 1) {
       loaded.value = true;
-      failed.value = !Array.isArray(result);
+      failure.value = Array.isArray(result) ? null : (failedAs ?? 'unreadable');
     }
     const total = counted?.total ?? null;
     const ended =
@@ -123,7 +154,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
       loaded.value = false;
     }
     finished.value = false;
-    failed.value = false;
+    failure.value = null;
     page.value = 0;
     return ask(1);
   }
@@ -157,12 +188,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
     loading,
     finished,
     loaded,
-    failed,
-    isEmpty: computed(() => loaded.value && !failed.value && items.value.length === 0),
-    loadFailed: computed(() => failed.value && !loading.value && items.value.length === 0),
+    failure,
+    failed: computed(() => failure.value !== null),
+    isEmpty: computed(
+      () =>
+        loaded.value && (failure.value === null || failure.value === 'refused') && items.value.length === 0,
+    ),
+    loadFailed: computed(
+      () =>
+        failure.value !== null && isFailedLoad(failure.value) && !loading.value && items.value.length === 0,
+    ),
+    failedKind: computed(() => (failure.value === 'unreadable' ? 'unreadable' : 'unanswered')),
     start,
     loadMore,
     restart,
     pullDown,
   };
+}
+
+function isPageFailure<T>(answer: PageAnswer<T> | PageFailure): answer is PageFailure {
+  return answer != null && !Array.isArray(answer) && 'failure' in answer;
 }

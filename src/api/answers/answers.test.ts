@@ -3,7 +3,7 @@ import { carousel, columns } from './base';
 import { ops } from '../ops';
 import type { DataOf, OpSpec } from '../ops/types';
 import { goodsCards as toGoodsCards, goodsPage, homeSections } from './good';
-import { wholeNumber as switchValue } from '../read';
+import { decodeOrMalformed, wholeNumber as switchValue } from '../read';
 import { sectionList as listSections } from '@/rules/home';
 
 const carouselList = (data: unknown) => carousel(data).APP;
@@ -101,12 +101,15 @@ describe('every typed operation', () => {
     ),
   );
 
-  it.each(typed)('%s reads any junk without throwing, the same way twice', (_name, decode) => {
-    for (const junk of [undefined, null, 0, 'x', [], [null, 3], {}, { data: 'x', APP: 5, store: [] }]) {
-      expect(() => decode(junk)).not.toThrow();
-      expect(decode(junk)).toEqual(decode(junk));
-    }
-  });
+  it.each(typed)(
+    '%s reads any junk as its shape or as malformed, never another throw, the same way twice',
+    (_name, decode) => {
+      for (const junk of [undefined, null, 0, 'x', [], [null, 3], {}, { data: 'x', APP: 5, store: [] }]) {
+        expect(() => decodeOrMalformed(decode, junk)).not.toThrow();
+        expect(decodeOrMalformed(decode, junk)).toEqual(decodeOrMalformed(decode, junk));
+      }
+    },
+  );
 });
 
 describe('answer types', () => {

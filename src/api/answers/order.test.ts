@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeOrMalformed, MALFORMED } from '../read';
 import {
   couriers,
   discountCheck,
@@ -48,13 +49,17 @@ type Case = [decoder: keyof typeof decoders, data: unknown, reads: unknown];
 // prettier-ignore
 const cases: Case[] = [
   ['orderPage', null, { data: [] }],
-  ['orderPage', { data: 'x' }, { data: [] }],
+  ['orderPage', { data: null }, { data: [] }],
+  ['orderPage', [], { data: [] }],
+  ['orderPage', { data: 'x' }, MALFORMED],
+  ['orderPage', 7, MALFORMED],
+  ['orderPage', [{ id: 1 }], MALFORMED],
   ['orderPage', { data: [null, 3, { id: '' }, { ordersn: 'no id' }] }, { data: [] }],
   ['orderPage', { data: [{ id: 7, status: 2, shop: 'x' }] }, { data: [{ ...bareOrder, id: '7', status: '2' }] }],
   ['orderPage', { data: [{ id: 7, shop: [null, { goods_num: 2 }] }] }, { data: [{ ...bareOrder, id: '7', shop: [{ ...noGoods, goods_num: '2' }] }] }],
-  ['orderDetail', null, null],
-  ['orderDetail', [], null],
-  ['orderDetail', 'x', null],
+  ['orderDetail', null, MALFORMED],
+  ['orderDetail', [], MALFORMED],
+  ['orderDetail', 'x', MALFORMED],
   ['orderDetail', { totalprice: 9.5, shop: {} }, { store_logo: '', store_name: '', shop: [], totalprice: '9.5', red_packet_amount: '', ordersn: '', addtime: '' }],
   ['tracking', null, { State: '', Traces: [] }],
   ['tracking', { State: 3, Traces: [null, { AcceptStation: '已揽收' }] }, { State: '3', Traces: [{ AcceptStation: '已揽收', AcceptTime: '' }] }],
@@ -77,7 +82,7 @@ const cases: Case[] = [
 ];
 
 describe('order answers', () => {
-  it.each(cases)('%s reads %j as its defaults', (name, data, reads) => {
-    expect(decoders[name](data)).toEqual(reads);
+  it.each(cases)('%s reads %j as its defaults (or as malformed)', (name, data, reads) => {
+    expect(decodeOrMalformed(decoders[name] as (data: unknown) => unknown, data)).toEqual(reads);
   });
 });

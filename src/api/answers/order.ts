@@ -1,4 +1,4 @@
-import { isRecord, list, record, records, text } from '../read';
+import { isRecord, list, pageAnswer, record, recordAnswer, records, text } from '../read';
 
 /** One goods of an order. */
 export interface OrderGoods {
@@ -115,9 +115,9 @@ export function toOrderGoods(value: unknown): OrderGoods[] {
   }));
 }
 
-/** The orders inside a page answer (`data.data`); records without an id are left out. */
-export function toOrders(data: unknown): OrderRecord[] {
-  return records(record(data).data)
+/** The orders of a list; records without an id are left out. */
+export function toOrders(rows: unknown): OrderRecord[] {
+  return records(rows)
     .filter((o) => text(o.id) !== '')
     .map((o) => ({
       id: text(o.id),
@@ -131,9 +131,8 @@ export function toOrders(data: unknown): OrderRecord[] {
     }));
 }
 
-/** Null when the answer holds no detail record. */
-export function orderDetail(data: unknown): OrderDetailData | null {
-  if (!isRecord(data)) return null;
+export function orderDetail(value: unknown): OrderDetailData {
+  const data = recordAnswer(value);
   return {
     store_logo: text(data.store_logo),
     store_name: text(data.store_name),
@@ -184,7 +183,7 @@ export function couriers(data: unknown): Courier[] {
 
 /** A page of the order list (`data.data`). */
 export function orderPage(data: unknown): OrderPage {
-  return { data: toOrders(data) };
+  return { data: toOrders(pageAnswer(data)) };
 }
 
 /** A page of the after-sale list (`data.data`). */
@@ -226,7 +225,7 @@ export function parseApplyGoods(query: string | undefined): ApplyGoods[] | null 
 export function parseOrderRecord(query: string | undefined): OrderRecord | null {
   const value = parseJson(query);
   if (!isRecord(value) || text(value.id) === '') return null;
-  return toOrders({ data: [value] })[0] ?? null;
+  return toOrders([value])[0] ?? null;
 }
 
 /** The service order's goods from its query text; null when it is no JSON list. */

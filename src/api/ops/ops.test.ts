@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeOrMalformed, MALFORMED } from '../read';
 
 import { installPlatform } from '@/platform';
 import { memoryHttp, type HttpRequest } from '@/platform/http';
@@ -214,9 +215,12 @@ describe('operation tables', () => {
       storage.set('uid', uid);
       const result = await registry[r.ns][r.name](...r.args);
 
-      // a typed operation hands its answer over decoded: an empty answer reads as the defaults
+      // a typed operation hands its answer over decoded: an empty answer reads as the defaults, or
+      // as unreadable where a record must come
       const spec = (ops as unknown as Record<string, Record<string, OpSpec>>)[r.ns][r.name];
-      expect(result).toEqual({ code: 200, message: '', data: spec.answer ? spec.answer(null) : null });
+      const decoded = spec.answer ? decodeOrMalformed(spec.answer, null) : null;
+      if (decoded === MALFORMED) expect(result).toMatchObject({ failure: 'unreadable' });
+      else expect(result).toEqual({ code: 200, message: '', data: decoded });
       expect(sent).toHaveLength(1);
       const request = sent[0];
       expect(request.url).toBe(baseUrl() + r.path);
