@@ -1,13 +1,29 @@
 import { expect } from '@playwright/test';
 import type { Sandbox } from './sandbox';
 
-/** How the sandbox spoils an operation: no answer, HTTP 500, a body that is no JSON, data of another shape. */
-export type FaultKind = 'drop' | 'status500' | 'text' | 'shape';
+/**
+ * How the sandbox spoils an operation: no answer, HTTP 500 with a failure envelope, a body that is
+ * no JSON, data of another shape, a refusal (code 400 with `message`), the answer after `ms`.
+ */
+export type FaultKind = 'drop' | 'status500' | 'text' | 'shape' | 'refuse' | 'delay';
+
+export interface FaultOptions {
+  message?: string;
+  ms?: number;
+}
 
 /** Makes an operation ("good.getCategory") fail the chosen way until healed (or `times` answers). */
-export async function breakOperation(sandbox: Sandbox, op: string, kind: FaultKind, times?: number) {
+export async function breakOperation(
+  sandbox: Sandbox,
+  op: string,
+  kind: FaultKind,
+  times?: number,
+  options: FaultOptions = {},
+) {
   const fields: Record<string, string> = { op, kind };
   if (times !== undefined) fields.times = String(times);
+  if (options.message !== undefined) fields.message = options.message;
+  if (options.ms !== undefined) fields.ms = String(options.ms);
   const res = await sandbox.post('sandbox/faults', fields);
   expect(res.code, String(res.message)).toBe(200);
 }

@@ -34,9 +34,16 @@ describe('fault switch', () => {
       200,
       (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 200, data: 'unexpected' }),
     ],
+    [
+      'refuse',
+      200,
+      (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 400, message: '分类暂不可用' }),
+    ],
+    ['delay', 200, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 200 })],
   ])('spoils the chosen operation with %s until healed', async (kind, status, check) => {
     const { post } = await build();
-    expect((await post('/sandbox/faults', { op: 'good.getCategory', kind })).json().code).toBe(200);
+    const fault = { op: 'good.getCategory', kind, message: '分类暂不可用', ms: '5' };
+    expect((await post('/sandbox/faults', fault)).json().code).toBe(200);
     for (let i = 0; i < 2; i += 1) {
       const spoiled = await post(CATEGORY);
       expect(spoiled.statusCode).toBe(status);
@@ -59,6 +66,7 @@ describe('fault switch', () => {
     [{ op: 'good.nothing', kind: 'text' }],
     [{ op: 'good.getCategory', kind: 'explode' }],
     [{ op: 'good.getCategory', kind: 'text', times: '0' }],
+    [{ op: 'good.getCategory', kind: 'delay', ms: '60001' }],
   ])('refuses %j', async (form) => {
     const { post } = await build();
     expect((await post('/sandbox/faults', form)).json().code).not.toBe(200);

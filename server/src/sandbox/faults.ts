@@ -6,15 +6,21 @@ import { fail, ok } from '../envelope';
 /**
  * How a chosen operation fails: `drop` closes the connection without an answer, `status500` is
  * an HTTP 500 with a failure envelope, `text` a body that is no JSON, `shape` a success envelope
- * whose `data` is not what the operation answers.
+ * whose `data` is not what the operation answers, `refuse` a failure envelope (code 400) with
+ * `message`, `delay` the real answer after `ms` milliseconds.
  */
-export const FAULT_KINDS = ['drop', 'status500', 'text', 'shape'] as const;
+export const FAULT_KINDS = ['drop', 'status500', 'text', 'shape', 'refuse', 'delay'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+const DEFAULT_DELAY_MS = 8000;
+const MAX_DELAY_MS = 60_000;
 
 interface Fault {
   kind: FaultKind;
   /** Answers left to spoil; Infinity until healed. */
   left: number;
+  message: string;
+  ms: number;
 }
 
 /** "namespace.operation" → its path under the base address. */
@@ -31,7 +37,11 @@ function field(body: unknown, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function spoil(kind: FaultKind, reply: FastifyReply): void {
+function spoil({ kind, message }: Fault, reply: FastifyReply): void {
+  if (kind === 'refuse') {
+    void reply.status(200).send(fail(message, 400));
+    return;
+  }
   if (kind === 'drop') {
     reply.hijack();
     reply.raw.socket?.destroy();
@@ -64,7 +74,11 @@ export function mountFaults(app: FastifyInstance): void {
     if (!fault) return;
     fault.left -= 1;
     if (fault.left <= 0) faults.delete(path);
-    spoil(fault.kind, reply);
+    if (fault.kind === 'delay') {
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return;
+    }
+    spoil(fault, reply);
     return reply;
   });
 
@@ -76,7 +90,11 @@ export function mountFaults(app: FastifyInstance): void {
     const timesText = field(request.body, 'times');
     const times = timesText === '' ? Infinity : Number(timesText);
     if (!(Number.isInteger(times) || times === Infinity) || times < 1) return fail('次数不正确');
-    faults.set(path, { kind, left: times });
+    const msText = field(request.body, 'ms');
+    const ms = msText === '' ? DEFAULT_DELAY_MS : Number(msText);
+    if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) return fail('延迟不正确');
+    const message = field(request.body, 'message').slice(0, 100) || '操作失败，请稍后再试';
+    faults.set(path, { kind, left: times, message, ms });
     return ok();
   });
 
