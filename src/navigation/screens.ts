@@ -4,6 +4,7 @@ import { whenIdle } from '@/platform/idle';
 import { NETWORK_FAILURE_TEXT } from '@/api/channel';
 import type { PageDef } from './pageTable';
 import PendingScreen from './PendingScreen.vue';
+import { unarrivedScreen } from './unarrivedScreen';
 import Home from '@/pages/home/Home.vue';
 
 // The home tab ships with the app; every other screen is its own chunk, fetched when first
@@ -53,10 +54,10 @@ async function fetchLazy(path: string): Promise<Component> {
   if (!fetching) return PendingScreen;
   try {
     return await fetching;
-  } catch (error) {
-    // a screen whose code can't arrive (offline) is not opened; the member hears why
+  } catch {
+    // a screen whose code can't arrive (offline) opens with the failed-load state and a retry
     platform.feedback.toast(NETWORK_FAILURE_TEXT, { icon: 'none' });
-    throw error;
+    return unarrivedScreen(() => fetchScreen(path) ?? Promise.resolve(PendingScreen));
   }
 }
 
