@@ -27,18 +27,38 @@ async function openGoods(app: Page, id: string): Promise<Locator> {
 test.afterEach(async ({ sandbox }) => healAll(sandbox));
 
 test.describe('tab screens', () => {
-  test('home: a refused recommendations page is toasted and offers a retry, not "暂无相关数据"', async ({
+  test('home: a refused recommendations page is toasted and shows "暂无相关数据"; an unreadable one offers a retry', async ({
     app,
     sandbox,
   }) => {
-    await breakOperation(sandbox, 'good.getHomeGoodList', 'status500');
+    // the group buys come through the same operation: both answers are refused
+    await breakOperation(sandbox, 'good.getHomeGoodList', 'status500', 2);
     await openApp(app);
     const home = screen(app, 'pages/home/Home');
     await expect(toast(app, BUSY)).toBeVisible();
-    await expect(failedState(home)).toBeVisible();
-    await expect(home.getByText('暂无相关数据')).toHaveCount(0);
-    await healAndRetry(sandbox, home);
+    await expect(home.getByText('暂无相关数据')).toBeVisible();
+    await expect(failedState(home)).toHaveCount(0);
+
+    await breakOperation(sandbox, 'good.getHomeGoodList', 'text');
+    await app.reload();
+    await expect(failedState(home)).toContainText('加载失败，请稍后重试');
+    await expect(toast(app, '服务异常，请稍后重试')).toBeVisible();
+    await healAll(sandbox);
+    await home.getByRole('button', { name: '重新加载' }).click();
     await expect(home.locator('.home-recomme__row')).toHaveCount(10);
+    await expect(failedState(home)).toHaveCount(0);
+  });
+
+  test('home: slow home answers show the shapes of what is coming below the first slide', async ({
+    app,
+    sandbox,
+  }) => {
+    await breakOperation(sandbox, 'good.getHomePrefecture', 'delay', 1, { ms: 2500 });
+    await openApp(app);
+    const home = screen(app, 'pages/home/Home');
+    await expect(home.getByRole('status', { name: '加载中' })).toBeVisible();
+    await expect(home.locator('.home-recomme__row')).toHaveCount(10);
+    await expect(home.getByRole('status', { name: '加载中' })).toHaveCount(0);
   });
 
   test('home: a failed first load is asked again when the member comes back to the tab', async ({

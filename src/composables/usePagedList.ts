@@ -54,7 +54,8 @@ export function pageFrom<D, T>(
   pick: (data: D) => PageAnswer<T>,
 ): PageAnswer<T> | PageFailure {
   const outcome = outcomeOf(res);
-  if (outcome === 'shown') return pick(res.data as D);
+  // a success whose data holds no page is unreadable, not "no answer"
+  if (outcome === 'shown') return pick(res.data as D) ?? { failure: 'unreadable' };
   if (outcome === 'refused') toastRefusal(res);
   return { failure: outcome as PageFailureKind };
 }

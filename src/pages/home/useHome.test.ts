@@ -205,14 +205,15 @@ describe('useHome', () => {
   });
 
   it.each([
-    ['no answer', offline],
-    ['a refusal', envelope(null, 500, '服务器繁忙')],
-    ['data of another shape', envelope('unexpected')],
-  ])('a first recommendations page with %s is a failed load, not an empty list', async (_n, answer) => {
+    ['no answer', offline, [false, true]],
+    ['data of another shape', envelope('unexpected'), [false, true]],
+    // the refusal's message is toasted; what shows is the list's empty state, not a broken network
+    ['a refusal', envelope(null, 500, '服务器繁忙'), [true, false]],
+  ])('a first recommendations page with %s: [empty, failed] %j', async (_n, answer, shows) => {
     answers[PATHS.goods] = answer;
     const home = useHome(() => {});
     await home.recommend.start();
-    expect([home.recommend.isEmpty.value, home.recommend.loadFailed.value]).toEqual([false, true]);
+    expect([home.recommend.isEmpty.value, home.recommend.loadFailed.value]).toEqual(shows);
     answers[PATHS.goods] = envelope({ data: [] });
     await home.recommend.pullDown();
     expect([home.recommend.isEmpty.value, home.recommend.loadFailed.value]).toEqual([true, false]);

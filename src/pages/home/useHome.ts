@@ -7,7 +7,7 @@ import { toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
 import { wholeNumber } from '@/api/read';
 import { sectionList, type HomeSection } from '@/rules/home';
-import { usePagedList } from '@/composables/usePagedList';
+import { pageFrom, usePagedList } from '@/composables/usePagedList';
 import { drawInSteps } from '@/common/drawInSteps';
 import { takeFirstCarousel } from './firstCarousel';
 
@@ -91,12 +91,8 @@ export function useHome(afterData: () => void) {
   const recommend = usePagedList<GoodsCard>({
     pageSize: 10,
     onPullDown: () => void loadHome(),
-    fetchPage: async (page, size) => {
-      const res = await api.good.getHomeGoodList(page, size);
-      if (res.code === 200) return res.data && res.data.data;
-      refusal([res]);
-      return null;
-    },
+    fetchPage: async (page, size) =>
+      pageFrom(await api.good.getHomeGoodList(page, size), (data) => data?.data),
   });
 
   // the recommendations as drawn: they wait until the parts above them are, then come a few a task
