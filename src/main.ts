@@ -4,7 +4,8 @@ import './style.css';
 import 'vant/es/style/base.css';
 import { navigator, push } from './navigation';
 import { bindBrowserBack } from './navigation/history';
-import { prefetchScreens } from './navigation/screens';
+import { prefetchScreens, shipScreen } from './navigation/screens';
+import Home from './pages/home/Home.vue';
 import { registerCommonControls } from './components/register';
 import { platform, prefetchPlatform } from './platform';
 import { afterPaint, nextTask, whenIdle } from './platform/idle';
@@ -16,6 +17,7 @@ import { applyStatusBarHeight } from './platform/runtime';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { checkForUpdateWhenIdle, registerGlobals, runLaunchSequence, startDeepLinks } from './launch';
 
+shipScreen('pages/home/Home', Home);
 const app = createApp(App);
 registerCommonControls(app);
 registerGlobals(app);

@@ -2,15 +2,20 @@ import type { Component } from 'vue';
 import { platform } from '@/platform';
 import { whenIdle } from '@/platform/idle';
 import { NETWORK_FAILURE_TEXT } from '@/api/channel';
-import type { PageDef } from './pageTable';
+import type { PageDef, PagePath } from './pageTable';
 import PendingScreen from './PendingScreen.vue';
 import { unarrivedScreen } from './unarrivedScreen';
-import Home from '@/pages/home/Home.vue';
 
-// The home tab ships with the app; every other screen is its own chunk, fetched when first
-// opened. The other three tabs and the goods detail (what the home tab opens most) are fetched
-// once the first view is idle, so a tap on them waits for no network.
-const eagerScreens: Record<string, Component> = { 'pages/home/Home': Home };
+// The home tab ships with the app (start-up hands it over with `shipScreen`, so navigation does
+// not import a screen that imports navigation); every other screen is its own chunk, fetched when
+// first opened. The other three tabs and the goods detail (what the home tab opens most) are
+// fetched once the first view is idle, so a tap on them waits for no network.
+const eagerScreens = new Map<string, Component>();
+
+/** A screen whose code comes with the app's own. */
+export function shipScreen(path: PagePath, component: Component): void {
+  eagerScreens.set(path, component);
+}
 
 const lazyScreens = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
@@ -46,7 +51,7 @@ export function prefetchScreens(idle: (run: () => void) => void = whenIdle): voi
 }
 
 export function loadScreen(def: PageDef): Component | Promise<Component> {
-  return eagerScreens[def.path] ?? arrived.get(def.path) ?? fetchLazy(def.path);
+  return eagerScreens.get(def.path) ?? arrived.get(def.path) ?? fetchLazy(def.path);
 }
 
 async function fetchLazy(path: string): Promise<Component> {
