@@ -24,22 +24,21 @@ export function operationsByPath(): Map<string, Mounted[]> {
       byPath.set(op.path, list);
     }
   }
+  for (const [path, list] of byPath) {
+    const marks = new Set(list.map((m) => m.op.tellsApart));
+    if (list.length > 1 && (marks.has(undefined) || marks.size !== list.length)) {
+      throw new Error(`operations on ${path} need a distinct field that tells them apart`);
+    }
+  }
   return byPath;
 }
 
-/** Picks the operation whose fields best match what arrived. */
+/**
+ * Picks, on a path shared by several operations, the one whose distinguishing field arrived; a
+ * body with none of them goes to the first, whose handler refuses the missing fields.
+ */
 export function pickOperation(candidates: Mounted[], body: Record<string, string>): Mounted {
-  let best = candidates[0];
-  let bestScore = -Infinity;
-  for (const candidate of candidates) {
-    const names = candidate.op.params.map((p) => p.name);
-    const score = names.filter((n) => n in body).length - names.filter((n) => !(n in body)).length;
-    if (score > bestScore) {
-      best = candidate;
-      bestScore = score;
-    }
-  }
-  return best;
+  return candidates.find((c) => c.op.tellsApart !== undefined && c.op.tellsApart in body) ?? candidates[0];
 }
 
 /** An operation that names a member: it has a `uid` field. */

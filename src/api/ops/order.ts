@@ -1,46 +1,54 @@
 import * as answers from '../answers/order';
-import { arg, fixed, op, opt, recordOp, uid } from './types';
+import { arg, fixed, op, opt, recordOp, sharedPath, uid } from './types';
 
 export const order = {
-  makeCartOrder: recordOp(
-    'plugin/order/api_index/sureMakeOrder',
-    [
-      uid,
-      arg('city_id'),
-      arg('liuyan'),
-      arg('cids'),
-      arg('is_red_packet'),
-      opt('red_packet_type'),
-      opt('red_packet_id'),
-    ],
-    answers.madeOrder,
+  makeCartOrder: sharedPath(
+    'cids',
+    recordOp(
+      'plugin/order/api_index/sureMakeOrder',
+      [
+        uid,
+        arg('city_id'),
+        arg('liuyan'),
+        arg('cids'),
+        arg('is_red_packet'),
+        opt('red_packet_type'),
+        opt('red_packet_id'),
+      ],
+      answers.madeOrder,
+    ),
   ),
-  // same path as makeCartOrder: the fields sent tell the two apart
-  makeOrder: recordOp(
-    'plugin/order/api_index/sureMakeOrder',
-    [
-      uid,
-      arg('city_id'),
-      arg('gid'),
-      arg('num'),
-      arg('specid'),
-      arg('liuyan'),
-      arg('is_red_packet'),
-      opt('red_packet_type'),
-      opt('red_packet_id'),
-      opt('token'),
-    ],
-    answers.madeOrder,
+  // same path as makeCartOrder
+  makeOrder: sharedPath(
+    'gid',
+    recordOp(
+      'plugin/order/api_index/sureMakeOrder',
+      [
+        uid,
+        arg('city_id'),
+        arg('gid'),
+        arg('num'),
+        arg('specid'),
+        arg('liuyan'),
+        arg('is_red_packet'),
+        opt('red_packet_type'),
+        opt('red_packet_id'),
+        opt('token'),
+      ],
+      answers.madeOrder,
+    ),
   ),
-  isGoodCoupon: op(
-    'plugin/redpacket/api_index/check_red_packet',
-    [uid, arg('money'), arg('gid')],
-    answers.discountCheck,
+  isGoodCoupon: sharedPath(
+    'gid',
+    op('plugin/redpacket/api_index/check_red_packet', [uid, arg('money'), arg('gid')], answers.discountCheck),
   ),
-  isCartCoupon: op(
-    'plugin/redpacket/api_index/check_red_packet',
-    [uid, arg('money'), arg('cids')],
-    answers.discountCheck,
+  isCartCoupon: sharedPath(
+    'cids',
+    op(
+      'plugin/redpacket/api_index/check_red_packet',
+      [uid, arg('money'), arg('cids')],
+      answers.discountCheck,
+    ),
   ),
   getMyOrder: op(
     'plugin/order/api_index/allOrder',

@@ -51,6 +51,8 @@ export interface OpSpec {
   readonly params: readonly ParamSpec[];
   /** The answer's decoder; an operation without one answers `unknown`. */
   readonly answer?: Decoder<unknown>;
+  /** On a path shared by two operations: the field whose presence says this one was called. */
+  readonly tellsApart?: string;
 }
 
 export type OpTable = Readonly<Record<string, OpSpec>>;
@@ -139,3 +141,8 @@ export type DataOf<S> = S extends { answer?: Decoder<infer D> } ? D : unknown;
 
 /** Names of every field an operation sends. */
 export type FieldNames<S extends OpSpec> = S['params'][number]['name'];
+
+/** Marks an operation that shares its path with another: the field that only it sends. */
+export function sharedPath<S extends OpSpec>(field: FieldNames<S>, spec: S): S & { tellsApart: string } {
+  return { ...spec, tellsApart: field };
+}
