@@ -116,7 +116,7 @@ function editAddress(
   return ok([], '修改成功');
 }
 
-export const addressHandlers: HandlerSet = {
+export const addressHandlers = {
   address: {
     getAddressList: (fields, ctx) => {
       const member = requireMember(fields, ctx);
@@ -136,4 +136,4 @@ export const addressHandlers: HandlerSet = {
       return ok([], '删除成功');
     },
   },
-};
+} satisfies HandlerSet;

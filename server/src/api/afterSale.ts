@@ -160,7 +160,7 @@ export function advanceSale(db: Db, saleId: number, step: SaleStep, cause: strin
   })();
 }
 
-export const afterSaleHandlers: HandlerSet = {
+export const afterSaleHandlers = {
   order: {
     getRefundReason: (_fields, { db }) =>
       ok(db.prepare('SELECT name FROM refund_reasons ORDER BY id').all() as { name: string }[]),
@@ -279,4 +279,4 @@ export const afterSaleHandlers: HandlerSet = {
       return ok([], '操作成功');
     },
   },
-};
+} satisfies HandlerSet;

@@ -159,7 +159,7 @@ export function homeCarousel(db: Db, origin: string) {
   };
 }
 
-export const catalogueHandlers: HandlerSet = {
+export const catalogueHandlers = {
   base: {
     getHomeSwiper: (_fields, { db, origin }) => ok(homeCarousel(db, origin)),
 
@@ -310,4 +310,4 @@ export const catalogueHandlers: HandlerSet = {
       return ok([], '清空成功');
     },
   },
-};
+} satisfies HandlerSet;

@@ -6,7 +6,7 @@ import { toDecimal } from '../../../src/rules/money';
 import { isIdCard, maskIdCard } from '../../../src/rules/idCard';
 import { requireMember } from './currentMember';
 import { id, mobile, optionalText, paging, text } from './fields';
-import { registerPaySubject } from './payment';
+import type { PaySubject } from './payment';
 import type { HandlerContext, HandlerSet } from './types';
 
 const DAY = 86_400_000;
@@ -201,7 +201,8 @@ function appointmentRecord(db: Db, row: AppointmentRow) {
   };
 }
 
-registerPaySubject('4', {
+/** A doctor appointment, paid as payment type 4. */
+export const appointmentSubject: PaySubject = {
   title: '预约挂号',
   quote(db, member, fields) {
     const sn = (fields.sid ?? '').trim();
@@ -221,9 +222,9 @@ registerPaySubject('4', {
       .run(now, ref, memberId).changes;
     return changed === 1;
   },
-});
+};
 
-export const doctorHandlers: HandlerSet = {
+export const doctorHandlers = {
   base: {
     messagePrompt: () =>
       ok({
@@ -292,4 +293,4 @@ export const doctorHandlers: HandlerSet = {
       return ok({ total: rows.length, data: rows.map((row) => appointmentRecord(ctx.db, row)) });
     },
   },
-};
+} satisfies HandlerSet;

@@ -6,7 +6,7 @@ import { regionOf } from '../../../src/common/regions';
 import { id, oneOf } from './fields';
 import { requireMember, type MemberRow } from './currentMember';
 import { changeFund, fundAmount } from './funds';
-import { registerPaySubject, type PaySubject, type PayWay } from './payment';
+import type { PaySubject, PayWay } from './payment';
 import type { HandlerSet } from './types';
 
 export const DEFAULT_RED_PACKET_MIN = '10.00';
@@ -131,7 +131,7 @@ function upgradeField(value: string | undefined): boolean {
 
 // ---- gift packages (payment type 3) ----
 
-const giftSubject: PaySubject = {
+export const giftSubject: PaySubject = {
   title: '礼包购买',
   quote(db, _member, fields) {
     const gift = giftById(db, id(fields.sid, '礼包ID'));
@@ -183,7 +183,7 @@ function rechargeAmount(db: Db, value: string | undefined): Decimal {
   return amount;
 }
 
-const paperSubject: PaySubject = {
+export const paperSubject: PaySubject = {
   title: '红包充值',
   quote(db, _member, fields) {
     const amount = rechargeAmount(db, fields.sid);
@@ -207,9 +207,6 @@ const paperSubject: PaySubject = {
     return true;
   },
 };
-
-registerPaySubject('3', giftSubject);
-registerPaySubject('2', paperSubject);
 
 // ---- single red packets ----
 
@@ -299,7 +296,7 @@ function giftRecord(g: GiftRow) {
   };
 }
 
-export const giftHandlers: HandlerSet = {
+export const giftHandlers = {
   fund: {
     getGiftList: (fields, ctx) => {
       requireMember(fields, ctx);
@@ -341,4 +338,4 @@ export const giftHandlers: HandlerSet = {
       return ok(myPapers(ctx.db, member, fields.money, ctx.now()));
     },
   },
-};
+} satisfies HandlerSet;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '../envelope';
-import { buildHandlers, notOpenOperations } from '.';
+import { buildHandlers, complete, notOpenOperations } from '.';
 import { catalogueHandlers } from './catalogue';
 import type { HandlerSet } from './types';
 
@@ -22,5 +22,14 @@ describe('the handler map', () => {
     // a deleted or misnamed handler shows up here by name
     expect(notOpenOperations()).toEqual([]);
     expect(notOpenOperations(buildHandlers([]))).toHaveLength(101);
+  });
+
+  it('is complete at compile time: a table without some handler fails the typecheck', () => {
+    // @ts-expect-error every operation but the catalogue's is missing
+    complete([catalogueHandlers] as const);
+    const isSwitchOnly = { base: { isSwitch: () => ok(0) } } satisfies HandlerSet;
+    // @ts-expect-error base.getHomeSwiper and the rest have no handler
+    complete([isSwitchOnly] as const);
+    expect(true).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { ops } from '../../../src/api/ops';
 import type { OpTable } from '../../../src/api/ops/types';
+import type { Ops } from '../../../src/api/ops';
 import { fail } from '../envelope';
 import type { AllHandlers, Handler, HandlerSet } from './types';
 import { foundationHandlers } from './foundation';
@@ -22,7 +23,7 @@ import { teamHandlers } from './team';
 import { promoteHandlers } from './promote';
 
 /** Feature modules, each contributing the operations it implements. */
-const features: HandlerSet[] = [
+const features = [
   foundationHandlers,
   catalogueHandlers,
   smsHandlers,
@@ -41,7 +42,26 @@ const features: HandlerSet[] = [
   giftHandlers,
   teamHandlers,
   promoteHandlers,
-];
+] as const;
+
+/** The operations of a namespace that some feature implements. */
+type Implemented<F extends readonly HandlerSet[], NS extends keyof Ops> = F[number] extends infer M
+  ? M extends { [K in NS]: infer H }
+    ? keyof H
+    : never
+  : never;
+
+/** `namespace.operation` of every operation no feature implements; never when all are. */
+export type MissingHandlers<F extends readonly HandlerSet[]> = {
+  [NS in keyof Ops & string]: `${NS}.${Exclude<keyof Ops[NS], Implemented<F, NS>> & string}`;
+}[keyof Ops & string];
+
+/** Compiles only when every operation has a handler: a dropped module or entry fails the typecheck. */
+export function complete<F extends readonly HandlerSet[]>(
+  modules: MissingHandlers<F> extends never ? F : { missing: MissingHandlers<F> },
+): F {
+  return modules as F;
+}
 
 export const NOT_OPEN_TEXT = '该功能暂未开放';
 const notOpen: Handler<never> = () => fail(NOT_OPEN_TEXT, 404);
@@ -78,4 +98,4 @@ export function notOpenOperations(all: AllHandlers = handlers): string[] {
   );
 }
 
-export const handlers: AllHandlers = buildHandlers(features);
+export const handlers: AllHandlers = buildHandlers(complete(features));

@@ -94,7 +94,7 @@ function memberWithMessages(fields: { uid: string | undefined }, ctx: HandlerCon
   return member;
 }
 
-export const memberHandlers: HandlerSet = {
+export const memberHandlers = {
   base: {
     confirmGroup: (fields, ctx) => {
       const { db } = ctx;
@@ -274,4 +274,4 @@ export const memberHandlers: HandlerSet = {
   shop: {
     getStoreAgreeMent: (_fields, { db }) => ok({ join: getSetting(db, 'agreement_store') ?? '' }),
   },
-};
+} satisfies HandlerSet;

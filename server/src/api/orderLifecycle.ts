@@ -164,7 +164,7 @@ function listEntry(db: Db, order: LifecycleRow, origin: string) {
   };
 }
 
-export const lifecycleHandlers: HandlerSet = {
+export const lifecycleHandlers = {
   order: {
     getMyOrder: (fields, ctx) => {
       const { db, origin } = ctx;
@@ -280,4 +280,4 @@ export const lifecycleHandlers: HandlerSet = {
       });
     },
   },
-};
+} satisfies HandlerSet;

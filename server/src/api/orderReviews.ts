@@ -28,7 +28,7 @@ function commentList(value: unknown, count: number): string[] {
   });
 }
 
-export const reviewHandlers: HandlerSet = {
+export const reviewHandlers = {
   order: {
     evaluateOrder: (fields, ctx) => {
       const { db } = ctx;
@@ -74,4 +74,4 @@ export const reviewHandlers: HandlerSet = {
       return ok([], '发布成功');
     },
   },
-};
+} satisfies HandlerSet;

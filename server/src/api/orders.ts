@@ -8,7 +8,7 @@ import { ownAddress } from './address';
 import { requireMember } from './currentMember';
 import { changeFund, fundAmount, type Movement } from './funds';
 import { pieces, requireGoods, resolveUnit, specLabel, type GoodsRow } from './shopping';
-import { registerPaySubject, type PaySubject } from './payment';
+import type { PaySubject } from './payment';
 import { redPacketDeduction, spendRedPacket } from './gifts';
 import { recordRebates } from './team';
 import type { HandlerContext, HandlerSet } from './types';
@@ -272,7 +272,7 @@ function moneyField(value: string | undefined): void {
     throw new Refusal('金额格式不正确');
 }
 
-export const orderHandlers: HandlerSet = {
+export const orderHandlers = {
   order: {
     makeCartOrder: (fields, ctx) => {
       const member = requireMember(fields, ctx);
@@ -314,7 +314,7 @@ export const orderHandlers: HandlerSet = {
       return discountCheck(ctx, fields.uid);
     },
   },
-};
+} satisfies HandlerSet;
 
 /** Goods orders (payment type 1): `sid` is the number the order submission answered. */
 export const goodsOrderSubject: PaySubject = {
@@ -345,8 +345,6 @@ export const goodsOrderSubject: PaySubject = {
     return orders.length > 0;
   },
 };
-
-registerPaySubject('1', goodsOrderSubject);
 
 /**
  * Closes an unpaid order: its pieces go back to stock and its red-packet or gift-package part back

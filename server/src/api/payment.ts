@@ -8,6 +8,9 @@ import { oneOf, text } from './fields';
 import { requireMember } from './currentMember';
 import { changeFund } from './funds';
 import { checkPayPassword } from './payPassword';
+import { goodsOrderSubject } from './orders';
+import { giftSubject, paperSubject } from './gifts';
+import { appointmentSubject } from './doctor';
 import type { MemberRow } from './currentMember';
 import type { HandlerContext, HandlerSet } from './types';
 
@@ -20,7 +23,7 @@ interface PayFields {
   upgrade: string | undefined;
 }
 
-/** What a payment is for: one entry per payment type, registered by the feature that sells it. */
+/** What a payment is for: one entry per payment type, written by the feature that sells it. */
 export interface PaySubject {
   title: string;
   /** The amount to pay and the subject's reference; refuses a subject that can't be paid now. */
@@ -29,12 +32,13 @@ export interface PaySubject {
   markPaid(db: Db, memberId: number, ref: string, way: PayWay, now: number): boolean;
 }
 
-export const paySubjects: Partial<Record<PayType, PaySubject>> = {};
-
-export function registerPaySubject(type: PayType, subject: PaySubject): void {
-  if (paySubjects[type]) throw new Error(`payment type ${type} registered twice`);
-  paySubjects[type] = subject;
-}
+/** Every payment type with its subject: the compiler refuses a table with one missing. */
+export const paySubjects = {
+  '1': goodsOrderSubject,
+  '2': paperSubject,
+  '3': giftSubject,
+  '4': appointmentSubject,
+} satisfies Record<PayType, PaySubject>;
 
 // ---- signed order information for the two providers ----
 
@@ -199,6 +203,6 @@ function addpayMent(
   return ok(orderInformation(db, provider, tradeNo, amount, subject.title));
 }
 
-export const paymentHandlers: HandlerSet = {
+export const paymentHandlers = {
   fund: { addpayMent },
-};
+} satisfies HandlerSet;

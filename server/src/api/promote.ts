@@ -92,7 +92,7 @@ function required(value: string | undefined, label: string, max = 60): string {
   return v;
 }
 
-export const promoteHandlers: HandlerSet = {
+export const promoteHandlers = {
   base: {
     getQrCode: (fields, ctx) => {
       const member = requireMember(fields, ctx);
@@ -156,7 +156,7 @@ export const promoteHandlers: HandlerSet = {
       });
     },
   },
-};
+} satisfies HandlerSet;
 
 const qrCache = new Map<string, Buffer>();
 

@@ -108,7 +108,7 @@ function isUniqueClash(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export const safeHandlers: HandlerSet = {
+export const safeHandlers = {
   profile: {
     // forgotten-password style: the SMS code to the number is the proof, so no session is needed
     changePassword: async (fields, ctx) => {
@@ -194,4 +194,4 @@ export const safeHandlers: HandlerSet = {
       return ok([], '修改成功');
     },
   },
-};
+} satisfies HandlerSet;

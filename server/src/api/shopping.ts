@@ -313,7 +313,7 @@ export function shareToken(db: Db, memberId: number, goodsId: number, now: numbe
   return token;
 }
 
-export const shoppingHandlers: HandlerSet = {
+export const shoppingHandlers = {
   good: {
     getGoodDetail: (fields, ctx) => {
       const { db } = ctx;
@@ -549,4 +549,4 @@ export const shoppingHandlers: HandlerSet = {
       });
     },
   },
-};
+} satisfies HandlerSet;

@@ -100,11 +100,11 @@ export async function consumeSmsCode(db: Db, number: string, code: string, now: 
   if (used.changes === 0) throw new Refusal('请先获取验证码');
 }
 
-export const smsHandlers: HandlerSet = {
+export const smsHandlers = {
   base: {
     getMobileCode: async (fields, ctx) => {
       await sendSmsCode(ctx, mobile(fields.mobile));
       return ok([], '验证码已发送');
     },
   },
-};
+} satisfies HandlerSet;

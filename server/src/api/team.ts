@@ -141,7 +141,7 @@ export function recordRebates(db: Db, buyerId: number, orderRef: string, paid: s
   }
 }
 
-export const teamHandlers: HandlerSet = {
+export const teamHandlers = {
   profile: {
     getMyEarnings: (fields, ctx) => {
       const member = requireMember(fields, ctx);
@@ -189,4 +189,4 @@ export const teamHandlers: HandlerSet = {
       return ok({ data: teamMembers(ctx.db, row.id, size, offset) });
     },
   },
-};
+} satisfies HandlerSet;

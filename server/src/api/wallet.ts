@@ -156,7 +156,7 @@ function isUniqueClash(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export const walletHandlers: HandlerSet = {
+export const walletHandlers = {
   fund: {
     getWalletInfo: (fields, ctx) => {
       const { db } = ctx;
@@ -303,4 +303,4 @@ export const walletHandlers: HandlerSet = {
       });
     },
   },
-};
+} satisfies HandlerSet;

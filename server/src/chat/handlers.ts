@@ -47,7 +47,7 @@ function record(m: StoredMessage, ctx: HandlerContext) {
   };
 }
 
-export const chatHandlers: HandlerSet = {
+export const chatHandlers = {
   service: {
     getServiceId: (fields, ctx) => {
       const member = chatMember.fromUid(fields.uid, ctx);
@@ -133,4 +133,4 @@ export const chatHandlers: HandlerSet = {
       return ok();
     },
   },
-};
+} satisfies HandlerSet;
