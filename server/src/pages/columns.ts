@@ -1,3 +1,4 @@
+import { escapeHtml, htmlPage } from './pageShell';
 import type { FastifyInstance } from 'fastify';
 import { COLUMN_PAGES } from '../db/seed/catalogue';
 import { FRAMED_PAGE } from '../securityHeaders';
@@ -41,32 +42,23 @@ const COLUMNS: Record<keyof typeof COLUMN_PAGES, Column> = {
 
 export function columnPage(column: Column): string {
   const items = column.items.map(([head, body]) => `<li><h2>${head}</h2><p>${body}</p></li>`).join('');
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${column.title}</title>
-<style>
-body { margin: 0; font: 15px/1.6 system-ui, sans-serif; color: #333; background: #f5f5f5; }
+  return htmlPage({
+    title: column.title,
+    style: `
 main { padding: 16px; }
 h1 { margin: 0 0 8px; font-size: 20px; }
 .lead { margin: 0 0 16px; color: #555; }
 ul { margin: 0; padding: 0; list-style: none; }
 li { margin-bottom: 12px; padding: 12px 14px; border-radius: 8px; background: #fff; }
 h2 { margin: 0 0 4px; font-size: 16px; color: #d0451b; }
-li p { margin: 0; color: #555; }
-</style>
-</head>
-<body>
+li p { margin: 0; color: #555; }`,
+    body: `
 <main>
-<h1>${column.title}</h1>
+<h1>${escapeHtml(column.title)}</h1>
 <p class="lead">${column.lead}</p>
 <ul>${items}</ul>
-</main>
-</body>
-</html>
-`;
+</main>`,
+  });
 }
 
 export function mountColumns(app: FastifyInstance): void {

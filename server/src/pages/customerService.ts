@@ -1,41 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { FRAMED_PAGE } from '../securityHeaders';
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+import { escapeHtml, htmlPage } from './pageShell';
 
 /** The web chat's landing page: it greets the member about the goods the address names. */
 export function customerServicePage(goodsName: string | undefined, signedIn: boolean): string {
   const about = goodsName ? `<p class="about">咨询商品：${escapeHtml(goodsName)}</p>` : '';
   const hint = signedIn ? '' : '<p class="hint">登录后客服可查看您的订单</p>';
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>在线客服</title>
-<style>
-body { margin: 0; font: 15px/1.6 system-ui, sans-serif; color: #333; background: #f5f5f5; }
+  return htmlPage({
+    title: '在线客服',
+    style: `
 main { padding: 16px; }
 .bubble { display: inline-block; max-width: 80%; padding: 10px 12px; border-radius: 8px; background: #fff; }
-.about, .hint { color: #595959; font-size: 13px; }
-</style>
-</head>
-<body>
+.about, .hint { color: #595959; font-size: 13px; }`,
+    body: `
 <main>
 <div class="bubble">您好，请问有什么可以帮您？</div>
 ${about}${hint}
-</main>
-</body>
-</html>
-`;
+</main>`,
+  });
 }
 
 export function mountCustomerService(app: FastifyInstance, db: Db): void {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { htmlPage } from './pageShell';
 
 // the page's own script: it reads the code from the address and talks to this server's API
 const SCRIPT = `
@@ -57,14 +58,9 @@ const SCRIPT = `
 const SCRIPT_HASH = createHash('sha256').update(SCRIPT).digest('base64');
 
 export function registerPage(): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>会员注册</title>
-<style>
-body { margin: 0; font: 15px/1.6 system-ui, sans-serif; color: #333; background: #f5f5f5; }
+  return htmlPage({
+    title: '会员注册',
+    style: `
 main { max-width: 480px; margin: 0 auto; padding: 24px 16px; }
 h1 { font-size: 22px; text-align: center; color: #b34f0a; }
 label { display: block; margin: 12px 0 4px; color: #595959; font-size: 13px; }
@@ -77,9 +73,8 @@ button:disabled { opacity: 0.6; }
 .agree { display: flex; align-items: center; gap: 6px; margin-top: 14px; font-size: 13px; }
 .tip { min-height: 1.6em; margin-top: 12px; color: #d4200a; text-align: center; }
 .tip.good { color: #15803d; }
-</style>
-</head>
-<body>
+`,
+    body: `
 <main>
 <h1>注册会员</h1>
 <form id="form" novalidate>
@@ -98,9 +93,8 @@ button:disabled { opacity: 0.6; }
 <p id="tip" class="tip" role="status"></p>
 </main>
 <script>${SCRIPT}</script>
-</body>
-</html>
-`;
+`,
+  });
 }
 
 /** The member registration page that promotion QR codes lead to. */
