@@ -1,3 +1,5 @@
+import { openSheet } from './sheets/openSheet';
+
 export interface ActionSheetOptions {
   items: string[];
   title?: string;
@@ -11,20 +13,10 @@ export interface ActionSheet {
 
 export const webActionSheet: ActionSheet = {
   async show({ items, title, cancelText = '取消' }) {
-    const [{ mountSheet }, { default: ActionSheetHost }] = await Promise.all([
-      import('./sheets/mountSheet'),
-      import('./sheets/ActionSheetHost.vue'),
-    ]);
-    return new Promise<number | null>((resolve) => {
-      const remove = mountSheet(ActionSheetHost, {
-        items,
-        title,
-        cancelText,
-        onDone: (index: number | null) => {
-          remove();
-          resolve(index);
-        },
-      });
+    return openSheet<number | null>(() => import('./sheets/ActionSheetHost.vue'), {
+      items,
+      title,
+      cancelText,
     });
   },
 };

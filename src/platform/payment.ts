@@ -1,5 +1,6 @@
 import { baseUrl, settings } from '@/settings';
 import type { HttpClient } from './http';
+import { openSheet } from './sheets/openSheet';
 
 export type PayProvider = 'alipay' | 'wxpay';
 
@@ -58,22 +59,12 @@ export async function settleInSandbox(
 export function webPayment(http: () => HttpClient): Payment {
   return {
     async request(provider, orderInfo) {
-      const [{ mountSheet }, { default: PaySheet }] = await Promise.all([
-        import('./sheets/mountSheet'),
-        import('./sheets/PaySheet.vue'),
-      ]);
-      return new Promise<PayOutcome>((resolve) => {
-        const remove = mountSheet(PaySheet, {
-          provider,
-          providerName: PROVIDER_NAMES[provider] ?? provider,
-          amount: orderAmount(orderInfo),
-          orderInfo,
-          settle: () => settleInSandbox(http(), provider, orderInfo),
-          onDone: (outcome: PayOutcome) => {
-            remove();
-            resolve(outcome);
-          },
-        });
+      return openSheet<PayOutcome>(() => import('./sheets/PaySheet.vue'), {
+        provider,
+        providerName: PROVIDER_NAMES[provider] ?? provider,
+        amount: orderAmount(orderInfo),
+        orderInfo,
+        settle: () => settleInSandbox(http(), provider, orderInfo),
       });
     },
   };

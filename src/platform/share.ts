@@ -1,3 +1,5 @@
+import { openSheet } from './sheets/openSheet';
+
 export type ShareKind = 'link' | 'text' | 'image';
 
 export interface ShareOptions {
@@ -84,19 +86,7 @@ export const webShare: Share = {
   async share(options) {
     const nav = (typeof navigator === 'undefined' ? {} : navigator) as WebShareNavigator;
     if (typeof nav.share === 'function') return webShareApi(nav, options);
-    const [{ mountSheet }, { default: ShareSheet }] = await Promise.all([
-      import('./sheets/mountSheet'),
-      import('./sheets/ShareSheet.vue'),
-    ]);
-    return new Promise<ShareOutcome>((resolve) => {
-      const remove = mountSheet(ShareSheet, {
-        options,
-        onDone: (outcome: ShareOutcome) => {
-          remove();
-          resolve(outcome);
-        },
-      });
-    });
+    return openSheet<ShareOutcome>(() => import('./sheets/ShareSheet.vue'), { options });
   },
 };
 

@@ -17,3 +17,16 @@ export function mountSheet(component: Component, props: Record<string, unknown>)
     host.remove();
   };
 }
+
+/** Shows a sheet until it reports what happened through its `onDone`, then removes it. */
+export function showSheet<R>(component: Component, props: Record<string, unknown>): Promise<R> {
+  return new Promise<R>((resolve) => {
+    const remove = mountSheet(component, {
+      ...props,
+      onDone: (outcome: R) => {
+        remove();
+        resolve(outcome);
+      },
+    });
+  });
+}
