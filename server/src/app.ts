@@ -25,6 +25,7 @@ import { mountMapTiles } from './media/mapTiles';
 import { getSetting, setSetting } from './db/settings';
 import { registerServingHooks, serveBuiltApp } from './serving';
 import { firstSlidePicture, homeCarousel } from './api/catalogue';
+import { mountOriginCheck } from './originCheck';
 
 export interface AppOptions {
   db: Db;
@@ -48,6 +49,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   });
 
   await registerServingHooks(app);
+  mountOriginCheck(app, config.allowedOrigins);
   await app.register(formbody);
   await app.register(cookie);
   // whatever else arrives is read as text and parsed like a form, so a wrong content type is no crash
