@@ -8,7 +8,8 @@ import { mountOperations } from './routes';
 import { mountAvatarMedia } from './media/pictures';
 import { uidAllowed, LOGIN_FIRST } from './api/currentMember';
 import { mountSandboxGate } from './sandbox/token';
-import { sessionMemberOfCookies } from './session';
+import { SESSION_COOKIE, sessionMemberOfCookies } from './session';
+import { tokenDigest } from './security';
 import { mountOrderMedia } from './api/orderMedia';
 import { registerCatalogueMedia } from './media/catalogue';
 import { registerVideoMedia } from './media/video';
@@ -93,7 +94,14 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     now,
     desk: config.sandboxMode,
     deskToken: () => config.sandboxToken,
-    memberOf: (request) => sessionMemberOfCookies(db, now(), app.parseCookie(request.headers.cookie ?? '')),
+    sessionOf: (request) => {
+      const cookies = app.parseCookie(request.headers.cookie ?? '');
+      const member = sessionMemberOfCookies(db, now(), cookies);
+      const value = cookies[SESSION_COOKIE];
+      return { member, key: member === null || !value ? null : tokenDigest(value) };
+    },
+    limits: config.limits,
+    allowedOrigins: config.allowedOrigins,
   });
   mountMapTiles(app);
   (await import('./media/shopping')).registerShoppingMedia(app, db);
