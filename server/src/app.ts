@@ -88,7 +88,11 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   mountCustomerService(app, db);
   mountColumns(app);
   mountRegisterPage(app);
-  mountPromoteMedia(app, db);
+  mountPromoteMedia(app, {
+    db,
+    now,
+    reviewerToken: () => (config.sandboxMode ? config.sandboxToken : ''),
+  });
   mountChat(app, {
     db,
     now,
