@@ -9,11 +9,26 @@ export interface AppFixtures {
   sent: { path: string; fields: Record<string, string> }[];
 }
 
-export const test = base.extend<AppFixtures, { sandbox: Sandbox }>({
+/**
+ * The settings of the sandbox one worker's journeys share. Their members all come from this
+ * machine's one address, as a shop's behind one proxy would: the SMS codes per address are raised.
+ * A journey that shows the limits as they are sets `{}` (`test.use({ sandboxEnv: {} })`).
+ */
+export const SHARED_SANDBOX_ENV: Record<string, string> = {
+  SANDBOX_SMS_PER_MINUTE: '1000',
+  SANDBOX_SMS_PER_HOUR: '100000',
+};
+
+export interface WorkerFixtures {
+  sandboxEnv: Record<string, string>;
+  sandbox: Sandbox;
+}
+
+export const test = base.extend<AppFixtures, WorkerFixtures>({
+  sandboxEnv: [SHARED_SANDBOX_ENV, { option: true, scope: 'worker' }],
   sandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const sandbox = await startSandbox();
+    async ({ sandboxEnv }, use) => {
+      const sandbox = await startSandbox(sandboxEnv);
       await use(sandbox);
       await sandbox.stop();
     },

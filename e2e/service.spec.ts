@@ -1,26 +1,14 @@
-import type { Browser, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import WebSocket from 'ws';
-import { test, expect, openApp } from './fixtures';
+import { test, expect } from './fixtures';
+import { openChat, openDesk, screen, SERVICE, type } from './chat';
 import { registerMember, signInAs, type Answer } from './members';
 import { SESSION_COOKIE, type Sandbox } from './sandbox';
-
-const SERVICE = 'pages/service/Service';
-const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 
 function png(colour: [number, number, number]): Buffer {
   const image = new PNG({ width: 24, height: 24 });
   for (let i = 0; i < image.data.length; i += 4) image.data.set([...colour, 255], i);
   return PNG.sync.write(image);
-}
-
-/** The agent desk in a page of its own, on line as the first agent. */
-async function openDesk(browser: Browser, sandbox: Sandbox): Promise<Page> {
-  const desk = await browser.newPage();
-  await desk.goto(`${sandbox.url}chat/desk#token=${sandbox.token}`);
-  await desk.getByRole('button', { name: '上线' }).click();
-  await expect(desk.locator('#status')).toHaveText('在线：客服小安');
-  return desk;
 }
 
 /** Another member already talking with the desk over a socket of its own. */
@@ -44,19 +32,6 @@ async function busyMember(sandbox: Sandbox): Promise<WebSocket> {
     });
   });
   return ws;
-}
-
-async function openChat(app: Page): Promise<void> {
-  await openApp(app);
-  await app.locator('.tab-bar__item', { hasText: '我的' }).click();
-  await screen(app, 'pages/profile/Profile').getByText('联系客服').click();
-  await expect(screen(app, SERVICE)).toBeVisible();
-}
-
-async function type(app: Page, text: string): Promise<void> {
-  const chat = screen(app, SERVICE);
-  await chat.getByLabel('输入消息').fill(text);
-  await chat.getByRole('button', { name: '发送' }).click();
 }
 
 test('chat: queue behind a busy agent, pairing, texts and pictures both ways, history after reopening', async ({

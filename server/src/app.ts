@@ -8,7 +8,8 @@ import { mountOperations } from './routes';
 import { mountAvatarMedia } from './media/pictures';
 import { uidAllowed, LOGIN_FIRST } from './api/currentMember';
 import { mountSandboxGate } from './sandbox/token';
-import { sessionMemberOfCookies } from './session';
+import { SESSION_COOKIE, sessionMemberOfCookies } from './session';
+import { tokenDigest } from './security';
 import { mountOrderMedia } from './api/orderMedia';
 import { registerCatalogueMedia } from './media/catalogue';
 import { registerVideoMedia } from './media/video';
@@ -25,6 +26,7 @@ import { mountMapTiles } from './media/mapTiles';
 import { getSetting, setSetting } from './db/settings';
 import { registerServingHooks, serveBuiltApp } from './serving';
 import { firstSlidePicture, homeCarousel } from './api/catalogue';
+import { mountOriginCheck } from './originCheck';
 
 export interface AppOptions {
   db: Db;
@@ -48,6 +50,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   });
 
   await registerServingHooks(app);
+  mountOriginCheck(app, config.allowedOrigins);
   await app.register(formbody);
   await app.register(cookie);
   // whatever else arrives is read as text and parsed like a form, so a wrong content type is no crash
@@ -85,13 +88,24 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   mountCustomerService(app, db);
   mountColumns(app);
   mountRegisterPage(app);
-  mountPromoteMedia(app, db);
+  mountPromoteMedia(app, {
+    db,
+    now,
+    reviewerToken: () => (config.sandboxMode ? config.sandboxToken : ''),
+  });
   mountChat(app, {
     db,
     now,
     desk: config.sandboxMode,
     deskToken: () => config.sandboxToken,
-    memberOf: (request) => sessionMemberOfCookies(db, now(), app.parseCookie(request.headers.cookie ?? '')),
+    sessionOf: (request) => {
+      const cookies = app.parseCookie(request.headers.cookie ?? '');
+      const member = sessionMemberOfCookies(db, now(), cookies);
+      const value = cookies[SESSION_COOKIE];
+      return { member, key: member === null || !value ? null : tokenDigest(value) };
+    },
+    limits: config.limits,
+    allowedOrigins: config.allowedOrigins,
   });
   mountMapTiles(app);
   (await import('./media/shopping')).registerShoppingMedia(app, db);

@@ -14,6 +14,25 @@ export interface ServerConfig {
   distDir: string;
   /** What /sandbox/* helpers require in `x-sandbox-token`; "" keeps them all closed. */
   sandboxToken: string;
+  /** Origins besides the server's own that may send state-changing requests. */
+  allowedOrigins: ReadonlySet<string>;
+  /** The origin of the registration page that promotion QR codes lead to; "" = this server's own. */
+  registerOrigin: string;
+  limits: Limits;
+}
+
+/** Abuse limits, each far above what the app itself sends. */
+export interface Limits {
+  /** SMS codes sent per client address within a minute, and within an hour. */
+  smsPerMinute: number;
+  smsPerHour: number;
+  /** Chat frames per second per connection, and how many may come at once. */
+  chatFramesPerSecond: number;
+  chatFrameBurst: number;
+  /** Open chat sockets per member session. */
+  chatSocketsPerSession: number;
+  /** A member socket that has not bound by then is closed. */
+  chatBindMs: number;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -27,7 +46,46 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPayPassword: payPasswordSetting(env.SANDBOX_DEMO_PAY_PASSWORD),
     distDir: env.SANDBOX_DIST ?? 'dist',
     sandboxToken: env.SANDBOX_TOKEN ?? '',
+    allowedOrigins: new Set(
+      (env.SANDBOX_ALLOWED_ORIGINS ?? '')
+        .split(',')
+        .map((value) => value.trim())
+        .filter(Boolean)
+        .map((value) => originSetting(value, 'SANDBOX_ALLOWED_ORIGINS')),
+    ),
+    registerOrigin: env.SANDBOX_REGISTER_ORIGIN
+      ? originSetting(env.SANDBOX_REGISTER_ORIGIN, 'SANDBOX_REGISTER_ORIGIN')
+      : '',
+    limits: {
+      smsPerMinute: countSetting(env, 'SANDBOX_SMS_PER_MINUTE', 5),
+      smsPerHour: countSetting(env, 'SANDBOX_SMS_PER_HOUR', 20),
+      chatFramesPerSecond: countSetting(env, 'SANDBOX_CHAT_FRAMES_PER_SECOND', 10),
+      chatFrameBurst: countSetting(env, 'SANDBOX_CHAT_FRAME_BURST', 20),
+      chatSocketsPerSession: countSetting(env, 'SANDBOX_CHAT_SOCKETS_PER_SESSION', 5),
+      chatBindMs: countSetting(env, 'SANDBOX_CHAT_BIND_SECONDS', 10) * 1000,
+    },
   };
+}
+
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1)
+    throw new Error(`${name} must be a whole number above 0`);
+  return Number(value);
+}
+
+/** "https://host[:port]", as a browser sends it in Origin. */
+function originSetting(value: string, name: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.username || url.password)
+    throw new Error(`${name} must be origins like https://shop.example.com`);
+  return url.origin;
 }
 
 function decimalSetting(value: string | undefined, fallback: string, name: string): string {

@@ -38,7 +38,8 @@ lines.push('  按 Ctrl-C 停止');
 console.log(lines.join('\n'));
 // the chat socket also answers on the app's own port; this one is for a build with VITE_CHAT_PORT
 const chatPort = process.env.SANDBOX_CHAT_PORT ?? '';
-const stopChat = chatPort === '' ? null : await listenChatPort(db, Number(chatPort));
+const appPort = Number(new URL(address).port || 80);
+const stopChat = chatPort === '' ? null : await listenChatPort(db, Number(chatPort), appPort);
 
 let closing = false;
 async function shutdown() {

@@ -5,6 +5,7 @@ import { fail, Refusal, type Reply } from './envelope';
 import { handlers } from './api';
 import type { Handler, HandlerContext } from './api/types';
 import { LOGIN_FIRST, uidAllowed } from './api/currentMember';
+import { STATE_CHANGING } from './originCheck';
 
 interface Mounted {
   ns: string;
@@ -96,6 +97,8 @@ export function mountOperations(
       url: '/' + path,
       // answers are JSON, which the JSON answer hook compresses; the general one would only look
       compress: false,
+      // a POST operation also answers GET: either may change state
+      config: STATE_CHANGING,
       handler: run,
     });
   }

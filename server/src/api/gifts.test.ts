@@ -3,7 +3,14 @@ import { testShop, type TestApp } from '../testShop';
 import { ops } from '../../../src/api/ops';
 import { PNG } from 'pngjs';
 import type { Db } from '../db/database';
-import { addSignedInMember, postForm, sessionOf, signIn, type Envelope } from '../testForm';
+import {
+  addSignedInMember,
+  postForm,
+  sessionOf,
+  signIn,
+  TEST_SANDBOX_TOKEN,
+  type Envelope,
+} from '../testForm';
 import { readFunds } from './funds';
 import { sum } from '../../../src/rules/money';
 
@@ -318,7 +325,8 @@ describe('team and earnings', () => {
 });
 
 describe('promotion code and merchant application', () => {
-  const PAGE = 'http://127.0.0.1:9/web/morvi/public/user/register/index';
+  // the registration page is this server's own unless another server is configured
+  const PAGE = 'http://localhost/web/morvi/public/user/register/index';
 
   it('draws a QR picture of the registration page with the invitation code, only for that page', async () => {
     const uid = await addMember();
@@ -331,11 +339,57 @@ describe('promotion code and merchant application', () => {
     expect(db.prepare('SELECT link FROM promo_qrcodes').get()).toEqual({
       link: `${PAGE}?code=${res.data.token}`,
     });
-    for (const msg of ['javascript:alert(1)', 'http://127.0.0.1/evil', ''])
+    for (const msg of ['javascript:alert(1)', 'http://localhost/evil', ''])
       expect((await post(P.qr, { uid, msg })).code).toBe(400);
     const page = await app.inject({ method: 'GET', url: '/web/morvi/public/user/register/index?code=X' });
     expect(page.body).toContain('注册会员');
     expect(page.headers['content-security-policy']).toContain("script-src 'sha256-");
+  });
+
+  it.each([
+    ['another host', 'https://evil.example/web/morvi/public/user/register/index', '', 400],
+    ['another port of this host', 'http://localhost:9/web/morvi/public/user/register/index', '', 400],
+    ['another scheme', 'https://localhost/web/morvi/public/user/register/index', '', 400],
+    [
+      'the configured server',
+      'https://reg.example/web/morvi/public/user/register/index',
+      'https://reg.example',
+      200,
+    ],
+    ['this server once another is configured', PAGE, 'https://reg.example', 400],
+  ])(
+    'draws the registration page of %s only if it is the registration server',
+    async (_l, msg, origin, code) => {
+      const uid = await addMember();
+      config.registerOrigin = origin;
+      try {
+        const res = await post(P.qr, { uid, msg });
+        expect(res.code).toBe(code);
+        if (code !== 200) expect(res.message).toBe('注册页地址不正确');
+      } finally {
+        config.registerOrigin = '';
+      }
+    },
+  );
+
+  it("serves an application's pictures to the member who uploaded them and to the reviewer only", async () => {
+    const owner = await addMember();
+    const other = await addMember();
+    const img =
+      'data:image/png;base64,' + PNG.sync.write(new PNG({ width: 2, height: 2 })).toString('base64');
+    const url = new URL((await post(P.upload, { uid: owner, img })).data.fileurl as string).pathname;
+    const fetchAs = (headers: Record<string, string>) => app.inject({ method: 'GET', url, headers });
+    const mine = await fetchAs({ cookie: sessionOf(app, owner) });
+    expect(mine.statusCode).toBe(200);
+    expect(mine.headers['content-type']).toBe('image/png');
+    expect(mine.headers['cache-control']).toBe('private, no-store');
+    expect((await fetchAs({ 'x-sandbox-token': TEST_SANDBOX_TOKEN })).statusCode).toBe(200);
+    const strangers: Record<string, string>[] = [
+      { cookie: sessionOf(app, other) },
+      {},
+      { 'x-sandbox-token': 'wrong-token' },
+    ];
+    for (const headers of strangers) expect((await fetchAs(headers)).statusCode).toBe(404);
   });
 
   it('stores an application, refuses a second one under review, and shows the decision', async () => {

@@ -6,15 +6,16 @@ import { ok, Refusal, type Reply } from '../envelope';
 import { text } from './fields';
 import { LOGIN_FIRST, requireMember } from './currentMember';
 import { sessionMemberId } from '../session';
+import { carriesSandboxToken } from '../sandbox/token';
 import { decodePicture, sendPicture } from '../media/pictures';
-import type { HandlerSet } from './types';
+import type { HandlerContext, HandlerSet } from './types';
 
 export const REGISTER_PATH = 'web/morvi/public/user/register/index';
 const LINK_MAX = 300;
 const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 
-/** The registration page the app names: an http(s) address of that page, nothing else. */
-function registerLink(value: string | undefined): string {
+/** The registration page the app names: that page on the registration server, nothing else. */
+function registerLink(value: string | undefined, registerOrigin: string): string {
   const raw = text(value, '注册页地址', { max: LINK_MAX });
   let url: URL;
   try {
@@ -23,13 +24,23 @@ function registerLink(value: string | undefined): string {
     throw new Refusal('注册页地址不正确');
   }
   if (
-    !/^https?:$/.test(url.protocol) ||
+    url.origin !== registerOrigin ||
     !url.pathname.endsWith('/' + REGISTER_PATH) ||
     url.username ||
     url.password
   )
     throw new Refusal('注册页地址不正确');
   return url.origin + url.pathname;
+}
+
+/** The configured registration server's origin; without one, the page is this server's own. */
+function registerOrigin(ctx: HandlerContext): string {
+  if (ctx.config.registerOrigin) return ctx.config.registerOrigin;
+  try {
+    return new URL(ctx.origin).origin;
+  } catch {
+    return '';
+  }
 }
 
 /** The address a QR code encodes: the registration page with the invitation code filled in. */
@@ -96,7 +107,7 @@ export const promoteHandlers = {
   base: {
     getQrCode: (fields, ctx) => {
       const member = requireMember(fields, ctx);
-      const link = promotionLink(registerLink(fields.msg), member.invitation_code);
+      const link = promotionLink(registerLink(fields.msg, registerOrigin(ctx)), member.invitation_code);
       const token = qrToken(ctx.db, member.id, link, ctx.now());
       return ok({ qrcode: `${ctx.origin}plugins/qrcode/${token}.png`, token: member.invitation_code });
     },
@@ -160,8 +171,18 @@ export const promoteHandlers = {
 
 const qrCache = new Map<string, Buffer>();
 
+export interface PromoteMediaOptions {
+  db: Db;
+  now: () => number;
+  /** The sandbox token, which lets the reviewer see applications' pictures; "" lets nobody. */
+  reviewerToken: () => string;
+}
+
 /** The promotion QR pictures and the uploaded pictures, same-origin. */
-export function mountPromoteMedia(app: FastifyInstance, db: Db): void {
+export function mountPromoteMedia(
+  app: FastifyInstance,
+  { db, now, reviewerToken }: PromoteMediaOptions,
+): void {
   app.get<{ Params: { file: string } }>('/plugins/qrcode/:file', async (request, reply) => {
     const match = /^([0-9a-f]{24})\.png$/.exec(request.params.file);
     const row = match
@@ -178,12 +199,18 @@ export function mountPromoteMedia(app: FastifyInstance, db: Db): void {
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(body);
   });
 
+  // the application's pictures show identity cards: only their owner and the reviewer see them
   app.get<{ Params: { file: string } }>('/uploads/:file', async (request, reply) => {
     const match = /^([0-9a-f]{24})\.[a-z]+$/.exec(request.params.file);
     const row = match
-      ? (db.prepare('SELECT mime, data FROM uploads WHERE token = ?').get(match[1]) as
-          { mime: string; data: Buffer } | undefined)
+      ? (db.prepare('SELECT member_id, mime, data FROM uploads WHERE token = ?').get(match[1]) as
+          { member_id: number; mime: string; data: Buffer } | undefined)
       : undefined;
-    return sendPicture(reply, row, 'private, max-age=3600');
+    const shown =
+      row !== undefined &&
+      (carriesSandboxToken(request, reviewerToken()) ||
+        sessionMemberId({ db, now, request, reply }) === row.member_id);
+    // someone else's picture is answered as if there were none
+    return sendPicture(reply, shown ? row : undefined, 'private, no-store');
   });
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
 import { hashSecret, verifySecret } from '../security';
 import { mobile, text } from './fields';
+import { countSmsSend } from './smsThrottle';
 
 const MINUTE = 60_000;
 export const SMS_VALID_MS = 5 * MINUTE;
@@ -38,6 +39,7 @@ export async function sendSmsCode(ctx: HandlerContext, number: string): Promise<
   const last = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(number) as
     { sent_at: number } | undefined;
   if (last && now - last.sent_at < SMS_RESEND_MS) throw new Refusal('发送过于频繁，请一分钟后再试');
+  countSmsSend(ctx.db, ctx.config.limits, ctx.request.ip, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeHash = await hashSecret(code);
   // a second send for the number may have landed while the hash ran

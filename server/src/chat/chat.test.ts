@@ -29,10 +29,23 @@ class Client {
   private waiters: { type: string; seen: number; resolve: (f: Record<string, unknown>) => void }[] = [];
   readonly ws: WebSocket;
   readonly opened: Promise<void>;
+  /** 101 once open, else the HTTP status the upgrade was answered with. */
+  readonly status: Promise<number>;
+  /** The close code, once closed. */
+  readonly closed: Promise<number>;
 
-  constructor(url: string, cookie = '') {
-    this.ws = new WebSocket(url, cookie ? { headers: { cookie } } : undefined);
+  constructor(url: string, headers: Record<string, string> = {}) {
+    this.ws = new WebSocket(url, { headers });
     this.opened = new Promise((resolve) => this.ws.once('open', () => resolve()));
+    this.status = new Promise((resolve) => {
+      this.ws.once('open', () => resolve(101));
+      this.ws.once('unexpected-response', (request, response) => {
+        resolve(response.statusCode ?? 0);
+        request.destroy();
+      });
+    });
+    this.closed = new Promise((resolve) => this.ws.once('close', (code) => resolve(code)));
+    this.ws.on('error', () => undefined);
     this.ws.on('message', (data) => {
       const frame = JSON.parse(data.toString()) as Record<string, unknown>;
       this.frames.push(frame);
@@ -92,8 +105,11 @@ async function member(mobile = '13800138000'): Promise<{ uid: string; chatId: st
   return { uid, chatId };
 }
 
-function open(path = '/', cookie = ''): Client {
-  const client = new Client(base.replace('http', 'ws') + path.replace(/^\//, ''), cookie);
+function open(path = '/', cookie = '', headers: Record<string, string> = {}): Client {
+  const client = new Client(base.replace('http', 'ws') + path.replace(/^\//, ''), {
+    ...(cookie ? { cookie } : {}),
+    ...headers,
+  });
   clients.push(client);
   return client;
 }
@@ -106,7 +122,7 @@ async function bound(chatId: string): Promise<Client> {
 }
 
 async function desk(agent = 'kf1001'): Promise<Client> {
-  const client = open('/chat/desk/socket');
+  const client = open(`/chat/desk/socket?token=${TOKEN}`);
   await client.opened;
   const state = client.next('state');
   client.send({ type: 'auth', token: TOKEN, agent });
@@ -201,13 +217,12 @@ describe('whose chat it is', () => {
     const asB = { cookie: sessions.get(b.chatId) ?? '' };
     const res = await postForm(app, P.history, { fromid: a.chatId, page: 1, pagesize: 10 }, asB);
     expect(res.json()).toMatchObject({ code: 401, message: '请先登录' });
-    for (const cookie of [asB.cookie, '']) {
-      const stranger = open('/', cookie);
-      await stranger.next('init');
-      const closed = new Promise<number>((resolve) => stranger.ws.once('close', (code) => resolve(code)));
-      stranger.send({ type: 'bind', fromid: a.chatId });
-      expect(await closed).toBe(4001);
-    }
+    const stranger = open('/', asB.cookie);
+    await stranger.next('init');
+    stranger.send({ type: 'bind', fromid: a.chatId });
+    expect(await stranger.closed).toBe(4001);
+    // without a session nothing could bind: the socket is not opened at all
+    expect(await open('/').status).toBe(401);
   });
 });
 
@@ -308,13 +323,11 @@ describe('live chat', () => {
     expect(again.of('text')).toHaveLength(1);
   });
 
-  it('refuses a desk with the wrong token', async () => {
-    const client = open('/chat/desk/socket');
-    await client.opened;
-    const error = client.next('error');
-    client.send({ type: 'auth', token: 'wrong', agent: 'kf1001' });
-    expect((await error).message).toBe('令牌不正确');
-    await new Promise((resolve) => client.ws.once('close', resolve));
+  it.each([
+    ['no token', '/chat/desk/socket'],
+    ['a wrong token', '/chat/desk/socket?token=wrong'],
+  ])('opens no desk socket with %s, so nothing it sends is read', async (_label, path) => {
+    expect(await open(path).status).toBe(401);
   });
 
   it('shows the desk offline messages and pictures left while nobody was on line', async () => {
@@ -326,6 +339,83 @@ describe('live chat', () => {
     const offline = state.offline as { type: string; content: string }[];
     expect(offline.map((m) => m.type)).toEqual(['2', '1']);
     expect(offline[1].content).toBe('有人吗');
+  });
+});
+
+describe('chat limits', () => {
+  /** The same shop again with other settings. */
+  async function rebuild(env: Record<string, string>): Promise<void> {
+    await app.close();
+    const changed = readConfig({ SANDBOX_TOKEN: TOKEN, ...env });
+    app = await createApp({ db, config: changed, now: () => clock.now });
+    base = (await app.listen({ host: '127.0.0.1', port: 0 })) + '/';
+  }
+
+  const stored = async (chatId: string) =>
+    (await post(P.history, { fromid: chatId, page: 1, pagesize: 10 })).data.total as number;
+
+  /** Resolves once the server has handled every frame sent before: it answers a ping in order. */
+  const handled = (client: Client) =>
+    new Promise<void>((resolve) => {
+      client.ws.once('pong', () => resolve());
+      client.ws.ping();
+    });
+
+  it('drops frames over the rate, serves them again once time passed, and closes a flood', async () => {
+    const a = await member();
+    await desk();
+    const client = await bound(a.chatId);
+    const agentId = await pair(client, a.chatId);
+    // three frames went on pairing: 17 of the burst of 20 are left
+    const say = (i: number) => client.send({ data: `m${i}`, type: 'say', fromid: a.chatId, toid: agentId });
+    for (let i = 0; i < 19; i++) say(i);
+    await handled(client);
+    expect(await stored(a.chatId)).toBe(17);
+
+    // a second gives back ten
+    clock.now += 1000;
+    for (let i = 0; i < 12; i++) say(i);
+    await handled(client);
+    expect(await stored(a.chatId)).toBe(27);
+    expect(client.ws.readyState).toBe(WebSocket.OPEN);
+
+    for (let i = 0; i < 40; i++) say(i);
+    expect(await client.closed).toBe(1008);
+    expect(await open('/', sessions.get(a.chatId)).status).toBe(101);
+  });
+
+  it('opens a few sockets per session, and another once one of them closed', async () => {
+    const a = await member();
+    const b = await member((await registerSecond()).mobile);
+    const mine = Array.from({ length: 5 }, () => open('/', sessions.get(a.chatId)));
+    expect(await Promise.all(mine.map((c) => c.status))).toEqual([101, 101, 101, 101, 101]);
+    expect(await open('/', sessions.get(a.chatId)).status).toBe(429);
+    expect(await open('/', sessions.get(b.chatId)).status).toBe(101);
+    await mine[0].close();
+    await expect.poll(() => open('/', sessions.get(a.chatId)).status).toBe(101);
+  });
+
+  it('closes a socket that has not bound in time, and keeps one that has', async () => {
+    await rebuild({ SANDBOX_CHAT_BIND_SECONDS: '1' });
+    const a = await member();
+    const kept = await bound(a.chatId);
+    const idle = open('/', sessions.get(a.chatId));
+    expect(await idle.status).toBe(101);
+    expect(await idle.closed).toBe(1008);
+    expect(kept.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it.each([
+    ['another site', { origin: 'https://evil.example' }, 403],
+    ['a sibling port', { origin: 'http://127.0.0.1:1' }, 403],
+    ['its own page', {}, 101],
+    ['a configured origin', { origin: 'https://app.example' }, 101],
+  ])('opens a socket from %s only when the origin may', async (_label, headers, status) => {
+    await rebuild({ SANDBOX_ALLOWED_ORIGINS: 'https://app.example' });
+    const a = await member();
+    const own = { origin: base.slice(0, -1) };
+    expect(await open('/', sessions.get(a.chatId), { ...own, ...headers }).status).toBe(status);
+    expect(await open(`/chat/desk/socket?token=${TOKEN}`, '', { ...own, ...headers }).status).toBe(status);
   });
 });
 

@@ -99,17 +99,31 @@ export const DESK_SCRIPT = `(() => {
     list.scrollTop = list.scrollHeight;
     $('offline').replaceChildren(...s.offline.map(item));
   };
+  let shownToken = '';
   const connect = () => {
-    socket = new WebSocket(location.origin.replace(/^http/, 'ws') + '${DESK_SOCKET_PATH}');
-    socket.onopen = () => send({ type: 'auth', token: $('token').value, agent: $('agent').value });
-    socket.onmessage = (event) => {
+    // the socket opens only with the token: no frame of a stranger is ever read
+    shownToken = $('token').value;
+    const mine = new WebSocket(location.origin.replace(/^http/, 'ws') + '${DESK_SOCKET_PATH}?token=' + encodeURIComponent(shownToken));
+    let opened = false;
+    socket = mine;
+    mine.onopen = () => { opened = true; send({ type: 'auth', token: shownToken, agent: $('agent').value }); };
+    mine.onmessage = (event) => {
       const frame = JSON.parse(event.data);
       if (frame.type === 'state') { $('error').textContent = ''; render(frame); }
       if (frame.type === 'error') $('error').textContent = frame.message;
     };
-    socket.onclose = () => { $('status').textContent = '离线'; socket = null; };
+    mine.onclose = () => {
+      if (!opened) $('error').textContent = '令牌不正确或无法连接';
+      if (socket !== mine) return;
+      $('status').textContent = '离线';
+      socket = null;
+    };
   };
-  $('login').onclick = () => { if (socket) send({ type: 'auth', token: $('token').value, agent: $('agent').value }); else connect(); };
+  $('login').onclick = () => {
+    if (socket && $('token').value === shownToken) return send({ type: 'auth', token: shownToken, agent: $('agent').value });
+    if (socket) socket.close();
+    connect();
+  };
   $('next').onclick = () => send({ type: 'next' });
   $('end').onclick = () => send({ type: 'end' });
   $('send').onclick = () => { const text = $('text').value; if (text.trim() === '') return; send({ type: 'text', data: text }); $('text').value = ''; };

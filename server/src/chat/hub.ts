@@ -22,6 +22,8 @@ export interface MemberLink {
   send(frame: Frame): void;
   close(code: number, reason: string): void;
   readonly memberId?: number | null;
+  /** Told once, when the socket is bound to its chat id. */
+  bound?(): void;
 }
 
 export interface DeskLink {
@@ -145,6 +147,7 @@ export class ChatHub {
     if (state.chatId !== null && state.chatId !== fromid) return;
     if (state.chatId === null) {
       state.chatId = fromid;
+      link.bound?.();
       const set = this.byChat.get(fromid) ?? new Set<MemberLink>();
       set.add(link);
       this.byChat.set(fromid, set);

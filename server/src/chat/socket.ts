@@ -2,17 +2,20 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { ChatHub, DeskLink, Frame, MemberLink } from './hub';
+import type { Limits } from '../config';
+import { Admission, refuseUpgrade, type AdmissionOptions } from './admission';
+import { FrameRate } from './frameRate';
 
 export const DESK_SOCKET_PATH = '/chat/desk/socket';
 const MEMBER_FRAME_MAX = 64 * 1024;
-// a desk frame may carry a picture as Base64 text
+// a desk frame may carry a picture as Base64 text; a desk shows the token before it may send any
 const DESK_FRAME_MAX = 8 * 1024 * 1024;
 
-export interface ChatSocketOptions {
+export interface ChatSocketOptions extends AdmissionOptions {
   hub: ChatHub;
   desk: boolean;
-  /** The member of the session a connection carries (undefined: not known here). */
-  memberOf?: (request: IncomingMessage) => number | null | undefined;
+  now: () => number;
+  limits: Pick<Limits, 'chatFramesPerSecond' | 'chatFrameBurst' | 'chatBindMs'>;
 }
 
 function link(ws: WebSocket): { send(frame: Frame): void; close(code: number, reason: string): void } {
@@ -26,52 +29,64 @@ function link(ws: WebSocket): { send(frame: Frame): void; close(code: number, re
   };
 }
 
+/** Hands each text frame on while the connection keeps to its frame rate; a flood ends it. */
+function onFrames(ws: WebSocket, rate: FrameRate, handle: (text: string) => void, what: string): void {
+  ws.on('message', (data, isBinary) => {
+    const verdict = rate.take();
+    if (verdict === 'close') return ws.close(1008, 'too many frames');
+    if (verdict === 'drop' || isBinary) return;
+    try {
+      handle(data.toString());
+    } catch (error) {
+      console.error(`${what} failed:`, error instanceof Error ? error.stack : String(error));
+      ws.close(1011, 'server error');
+    }
+  });
+  ws.on('error', () => ws.terminate());
+}
+
 /**
  * Serves the member socket at "/" and the desk socket on an HTTP server's upgrades. Frames of one
  * socket are handled in the order they arrive; a handler's fault closes only that socket.
  */
-export function attachChatSockets(server: Server, { hub, desk, memberOf }: ChatSocketOptions): () => void {
+export function attachChatSockets(server: Server, options: ChatSocketOptions): () => void {
+  const { hub, desk, now, limits } = options;
+  const admission = new Admission(options);
   const members = new WebSocketServer({ noServer: true, maxPayload: MEMBER_FRAME_MAX });
   const desks = new WebSocketServer({ noServer: true, maxPayload: DESK_FRAME_MAX });
+  const rate = () => new FrameRate(limits.chatFramesPerSecond, limits.chatFrameBurst, now);
 
-  members.on('connection', (ws: WebSocket, request: IncomingMessage) => {
-    const member: MemberLink = { ...link(ws), memberId: memberOf?.(request) };
+  const memberOpened = (ws: WebSocket, memberId: number | null | undefined) => {
+    let bound = false;
+    const deadline = setTimeout(() => {
+      if (!bound) ws.close(1008, 'not bound in time');
+    }, limits.chatBindMs);
+    const member: MemberLink = { ...link(ws), memberId, bound: () => (bound = true) };
     hub.memberOpened(member);
-    ws.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      try {
-        hub.memberFrame(member, data.toString());
-      } catch (error) {
-        console.error('chat frame failed:', error instanceof Error ? error.stack : String(error));
-        ws.close(1011, 'server error');
-      }
+    onFrames(ws, rate(), (text) => hub.memberFrame(member, text), 'chat frame');
+    ws.on('close', () => {
+      clearTimeout(deadline);
+      hub.memberClosed(member);
     });
-    ws.on('close', () => hub.memberClosed(member));
-    ws.on('error', () => ws.terminate());
-  });
+  };
 
-  desks.on('connection', (ws: WebSocket) => {
+  const deskOpened = (ws: WebSocket) => {
     const agentDesk: DeskLink = link(ws);
     hub.deskOpened(agentDesk);
-    ws.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      try {
-        hub.deskFrame(agentDesk, data.toString());
-      } catch (error) {
-        console.error('desk frame failed:', error instanceof Error ? error.stack : String(error));
-        ws.close(1011, 'server error');
-      }
-    });
+    onFrames(ws, rate(), (text) => hub.deskFrame(agentDesk, text), 'desk frame');
     ws.on('close', () => hub.deskClosed(agentDesk));
-    ws.on('error', () => ws.terminate());
-  });
+  };
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '/').split('?')[0];
     if (path === '/' || path === '') {
-      members.handleUpgrade(request, socket, head, (ws) => members.emit('connection', ws, request));
+      const admitted = admission.member(request, socket);
+      if ('refused' in admitted) return refuseUpgrade(socket, admitted.refused);
+      members.handleUpgrade(request, socket, head, (ws) => memberOpened(ws, admitted.member));
     } else if (desk && path === DESK_SOCKET_PATH) {
-      desks.handleUpgrade(request, socket, head, (ws) => desks.emit('connection', ws, request));
+      const refused = admission.desk(request);
+      if (refused) return refuseUpgrade(socket, refused);
+      desks.handleUpgrade(request, socket, head, deskOpened);
     } else {
       socket.destroy();
     }

@@ -41,6 +41,12 @@ function givenToken(request: FastifyRequest): string {
   return '';
 }
 
+/** Whether a request outside /sandbox/ carries the sandbox token in its header ("" never matches). */
+export function carriesSandboxToken(request: FastifyRequest, token: string): boolean {
+  const given = request.headers[SANDBOX_TOKEN_HEADER];
+  return token !== '' && typeof given === 'string' && given !== '' && sameToken(given, token);
+}
+
 const SANDBOX_PATH = /^\/sandbox\//i;
 
 /**
