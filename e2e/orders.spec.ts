@@ -144,7 +144,8 @@ test('shipped, followed, received and reviewed with two pictures that show on th
   await expect(orders.getByText('暂无相关订单')).toBeVisible();
 
   const post = sent.find((s) => s.path.endsWith('order/api_index/evaluate'))?.fields ?? {};
-  expect(post).toMatchObject({ orderid: order.id, goods_id: `["${tea}"]`, score: '[4]', dianpu_fen: '5' });
+  // the ids go back as the order list gave them: numbers
+  expect(post).toMatchObject({ orderid: order.id, goods_id: `[${tea}]`, score: '[4]', dianpu_fen: '5' });
   expect(JSON.parse(post.comment)).toEqual(['冰爽解渴，还会回购']);
   const thumbs = JSON.parse(post.thumb) as string[][];
   expect(thumbs[0]).toHaveLength(2);

@@ -52,6 +52,7 @@ const cases: Case[] = [
   ['orderPage', { data: [null, 3, { id: '' }, { ordersn: 'no id' }] }, { data: [] }],
   ['orderPage', { data: [{ id: 7, status: 2, shop: 'x' }] }, { data: [{ ...bareOrder, id: '7', status: '2' }] }],
   ['orderPage', { data: [{ id: 7, shop: [null, { goods_num: 2 }] }] }, { data: [{ ...bareOrder, id: '7', shop: [{ ...noGoods, goods_num: '2' }] }] }],
+  ['orderPage', { data: [{ id: 7, shop: [{ goods_id: 92 }, { goods_id: '93' }, { goods_id: {} }, { goods_id: Infinity }] }] }, { data: [{ ...bareOrder, id: '7', shop: [{ ...noGoods, goods_id: 92 }, { ...noGoods, goods_id: '93' }, noGoods, noGoods] }] }],
   ['orderDetail', null, null],
   ['orderDetail', [], null],
   ['orderDetail', 'x', null],

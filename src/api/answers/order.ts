@@ -2,7 +2,8 @@ import { isRecord, list, record, records, text } from '../read';
 
 /** One goods of an order. */
 export interface OrderGoods {
-  goods_id: string;
+  /** as the order answer gave it (number or text): a review sends the ids back unchanged */
+  goods_id: number | string;
   goods_name: string;
   goods_img: string;
   /** the specification label; may be empty */
@@ -104,9 +105,15 @@ export interface DiscountCheck {
   gift_package: number | string | null;
 }
 
+/** A number or text id unchanged; anything else is ''. */
+function idAsGiven(value: unknown): number | string {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return typeof value === 'string' ? value : '';
+}
+
 export function toOrderGoods(value: unknown): OrderGoods[] {
   return records(value).map((g) => ({
-    goods_id: text(g.goods_id),
+    goods_id: idAsGiven(g.goods_id),
     goods_name: text(g.goods_name),
     goods_img: text(g.goods_img),
     specid_name: text(g.specid_name),
