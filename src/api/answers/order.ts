@@ -84,11 +84,6 @@ export interface OrderPage {
   data: OrderRecord[];
 }
 
-/** The service orders of one page of the after-sale list. */
-export interface SalePage {
-  data: SaleRecord[];
-}
-
 export interface RefundReason {
   name: string;
 }
@@ -161,8 +156,9 @@ export function tracking(data: unknown): TrackingData {
   return { State: text(d.State), Traces: traces };
 }
 
-export function toSaleOrders(data: unknown): SaleRecord[] {
-  return records(record(data).data)
+/** A page of the after-sale list: `data` is the list itself; records without an id are left out. */
+export function saleList(data: unknown): SaleRecord[] {
+  return records(data)
     .filter((s) => text(s.id) !== '')
     .map((s) => ({
       id: text(s.id),
@@ -192,11 +188,6 @@ export function couriers(data: unknown): Courier[] {
 /** A page of the order list (`data.data`). */
 export function orderPage(data: unknown): OrderPage {
   return { data: toOrders(data) };
-}
-
-/** A page of the after-sale list (`data.data`). */
-export function salePage(data: unknown): SalePage {
-  return { data: toSaleOrders(data) };
 }
 
 /** The reasons with a name, in the order sent. */
