@@ -62,6 +62,20 @@ test('a refund with proof pictures waits under review and is withdrawn', async (
   const card = sales.locator('.sale-card');
   await expect(card.locator('.sale-card__state')).toHaveText('审核中');
   await expect(card.locator('.sale-card__money')).toHaveText(`退款金额：￥${amount.toFixed(2)}`);
+  // the card came from an answer whose data is the list of service orders itself
+  expect(sent.filter((s) => s.path.endsWith('shouhouList')).at(-1)?.fields).toMatchObject({
+    uid,
+    status: '1',
+    page: '1',
+    pageNum: '10',
+  });
+  const listed = (await sandbox.post('plugin/order/api_index/shouhouList', {
+    uid,
+    status: 1,
+    page: 1,
+    pageNum: 10,
+  })) as Answer;
+  expect(listed.data).toEqual([expect.objectContaining({ status: '1', money: amount.toFixed(2) })]);
   await card.getByRole('button', { name: '取消退款' }).click();
   await dialog(app, '您确定要取消退款吗').locator('.van-dialog__confirm').click();
   await expect(toast(app, '取消成功')).toBeVisible();

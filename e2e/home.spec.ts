@@ -80,13 +80,21 @@ test('home: carousel, tiles, sections, group buys and recommendations paging to 
   expect(await rows.count()).toBeGreaterThan(20);
 });
 
-test('home: the band takes the known colour of the first slide', async ({ app }) => {
-  await openApp(app);
-  const home = screen(app, HOME);
-  await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 5');
-  const band = home.getByTestId('home-band');
-  await expect(band).toHaveAttribute('data-colour', '#3366cc');
-  await expect(band).toHaveCSS('background-color', 'rgb(51, 102, 204)');
+test('home: the band takes the known colour of the first slide', async ({ app, sandbox }) => {
+  // a test slide of two ribbons whose colours average exactly #3366cc
+  const known = { img_url: '/media/banner/known.svg', jump_url: 'goods_1' };
+  const saved = await sandbox.post('sandbox/catalogue/carousel', { slides: JSON.stringify([known]) });
+  expect(saved.code).toBe(200);
+  try {
+    await openApp(app);
+    const home = screen(app, HOME);
+    await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 1');
+    const band = home.getByTestId('home-band');
+    await expect(band).toHaveAttribute('data-colour', '#3366cc');
+    await expect(band).toHaveCSS('background-color', 'rgb(51, 102, 204)');
+  } finally {
+    await sandbox.post('sandbox/catalogue/carousel', { slides: JSON.stringify(saved.data) });
+  }
 });
 
 test('home: the page draws the first slide before the app starts, where the app draws it', async ({

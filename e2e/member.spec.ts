@@ -161,6 +161,9 @@ test.describe('profile', () => {
     const { mobile, password } = await makeMember(sandbox);
     await loginByPassword(app, mobile, password);
     const profile = await openProfile(app);
+    // the message button is named with the count its badge shows
+    await expect(profile.locator('.profile__badge')).toHaveText('5');
+    await expect(profile.getByRole('button', { name: '消息 5', exact: true })).toBeVisible();
     await expectAccessible(app, 'the profile tab');
     const opens: [string, string][] = [
       ['待发货', 'pages/order/Order'],

@@ -67,6 +67,27 @@ test('unpaid orders: one cancelled gives its stock back, the other paid by balan
   expect(sent.at(-1)?.fields).toEqual({ orderid: second.id });
 });
 
+test('an unpaid order whose WeChat sheet is cancelled shows the service failure record and stays unpaid', async ({
+  app,
+  sandbox,
+  sent,
+}) => {
+  const { uid, order } = await memberWithOrder(sandbox, 'unpaid', 1);
+  const orders = await openOrdersAs(app, uid, '待付款');
+  await orders.getByRole('button', { name: '去付款' }).click();
+  const chooser = app.locator('.recharge-way');
+  await chooser.locator('.recharge-way__row', { hasText: '微信支付' }).click();
+  await chooser.getByRole('button', { name: '立即支付' }).click();
+  await app.getByTestId('pay-sheet').getByRole('button', { name: '取消支付' }).click();
+  await expect(toast(app, '{"errMsg":"requestPayment:fail cancel"}')).toBeVisible();
+  await expect(chooser).toBeVisible();
+  expect(sent.find((s) => s.path.endsWith('addpayment'))?.fields).toMatchObject({
+    tid: '2',
+    sid: order.ordersn,
+  });
+  expect((await orderState(sandbox, order.id)).state).toBe('unpaid');
+});
+
 test('an action on an order that another tab moved on is refused and changes nothing', async ({
   app,
   sandbox,
@@ -144,7 +165,8 @@ test('shipped, followed, received and reviewed with two pictures that show on th
   await expect(orders.getByText('暂无相关订单')).toBeVisible();
 
   const post = sent.find((s) => s.path.endsWith('order/api_index/evaluate'))?.fields ?? {};
-  expect(post).toMatchObject({ orderid: order.id, goods_id: `["${tea}"]`, score: '[4]', dianpu_fen: '5' });
+  // the ids go back as the order list gave them: numbers
+  expect(post).toMatchObject({ orderid: order.id, goods_id: `[${tea}]`, score: '[4]', dianpu_fen: '5' });
   expect(JSON.parse(post.comment)).toEqual(['冰爽解渴，还会回购']);
   const thumbs = JSON.parse(post.thumb) as string[][];
   expect(thumbs[0]).toHaveLength(2);

@@ -4,8 +4,8 @@ import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { createApp } from './app';
-import { resolveSandboxToken, tokenFileFor } from './sandbox/token';
-import { OUTBOX_PATH } from './sandbox/outbox';
+import { resolveSandboxToken } from './sandbox/token';
+import { startBanner } from './startBanner';
 import { listenChatPort } from './chat';
 
 const config = readConfig();
@@ -23,19 +23,7 @@ if (config.sandboxMode) config.sandboxToken = resolveSandboxToken(config.sandbox
 const app = await createApp({ db, config, logRequests: process.env.SANDBOX_LOG === '1' });
 const address = (await app.listen({ host: '127.0.0.1', port: config.port })) + '/';
 
-const lines = [
-  `Kavelin 沙盒商城已启动: ${address}`,
-  `  演示会员: 手机号 ${config.demoMobile}  密码 ${config.demoPassword}`,
-];
-if (config.sandboxMode) {
-  lines.push(
-    `  短信收件箱 (验证码): ${address}${OUTBOX_PATH.slice(1)}?token=${encodeURIComponent(config.sandboxToken)}`,
-  );
-  lines.push(`  客服工作台: ${address}chat/desk#token=${encodeURIComponent(config.sandboxToken)}`);
-  if (!process.env.SANDBOX_TOKEN) lines.push(`  沙盒令牌文件: ${tokenFileFor(config.dbFile)}`);
-}
-lines.push('  按 Ctrl-C 停止');
-console.log(lines.join('\n'));
+console.log(startBanner(config, address, Boolean(process.env.SANDBOX_TOKEN)).join('\n'));
 // the chat socket also answers on the app's own port; this one is for a build with VITE_CHAT_PORT
 const chatPort = process.env.SANDBOX_CHAT_PORT ?? '';
 const appPort = Number(new URL(address).port || 80);

@@ -62,11 +62,11 @@ function inScope<T>(make: () => T): { value: T; stop: () => void } {
   return { value, stop: () => scope.stop() };
 }
 
-const order = (goods: number) =>
+const order = (goods: number, id = (i: number): number | string => 11 + i) =>
   JSON.stringify({
     id: 9,
     status: '4',
-    shop: Array.from({ length: goods }, (_, i) => ({ goods_id: 11 + i, goods_name: `G${i}`, goods_img: '' })),
+    shop: Array.from({ length: goods }, (_, i) => ({ goods_id: id(i), goods_name: `G${i}`, goods_img: '' })),
   });
 
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
@@ -77,12 +77,18 @@ describe('posting a review', () => {
     await review.publish();
     expect(posted[0].fields).toMatchObject({
       orderid: '9',
-      goods_id: '[11,12]'.replace(/(\d+)/g, '"$1"'),
+      goods_id: '[11,12]',
       score: '[5,5]',
       comment: '[]',
       dianpu_fen: '5',
       thumb: '[[],[]]',
     });
+  });
+
+  it('sends the goods ids as the order gave them, texts as texts', async () => {
+    const { value: review } = inScope(() => useEvaluate(order(2, (i) => (i === 0 ? '92' : 93))));
+    await review.publish();
+    expect(posted[0].fields.goods_id).toBe('["92",93]');
   });
 
   it.each([

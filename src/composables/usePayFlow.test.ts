@@ -214,7 +214,7 @@ describe('service payments', () => {
   });
 
   it.each([
-    ['orderList', '{"ok":false,"errMsg":"requestPayment:fail cancel"}'],
+    ['orderList', '{"errMsg":"requestPayment:fail cancel"}'],
     ['giftRecharge', '已取消购买'],
     ['paperRecharge', '已取消充值'],
     ['doctorDetail', '已取消付款'],

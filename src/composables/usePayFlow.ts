@@ -87,7 +87,9 @@ export function usePayFlow(name: PayOwnerName, hooks: PayFlowHooks) {
     const provider: PayProvider = way === '2' ? 'wxpay' : 'alipay';
     const outcome = await platform.payment.request(provider, info);
     if (outcome.ok) return run(owner.servicePaid);
-    showToast(owner.serviceFailed === 'outcome' ? JSON.stringify(outcome) : owner.serviceFailed, 'none');
+    // the service's own failure record: `ok` is the app's flag, not part of it
+    const failure = { errMsg: outcome.errMsg };
+    showToast(owner.serviceFailed === 'outcome' ? JSON.stringify(failure) : owner.serviceFailed, 'none');
   }
 
   /** The chooser's `payOnce`, once the owner has its subject (order confirmation creates it first). */

@@ -19,7 +19,7 @@ export function useSaleList() {
         toastRefusal(res);
         return null;
       }
-      return res.data.data;
+      return res.data;
     },
   });
 

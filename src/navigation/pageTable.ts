@@ -37,7 +37,9 @@ export const pageList = [
   page('pages/wallet/Wallet', '我的钱包', 'standard'),
   page('pages/withdraw/Withdraw', '提现', 'standard', ['amount']),
   page('pages/withdraw/withdrawalRecord', '提现记录', 'standard'),
-  page('pages/wallet/Account', null, 'plain'),
+  // the screen draws its own bar with the title "流水记录" and a back icon; a platform bar over it
+  // would stack a second back arrow
+  page('pages/wallet/Account', null, 'own'),
   page('pages/group/Group', '我的团队', 'standard'),
   page('pages/platform/PlatformEnter', '平台入驻', 'standard'),
   page('pages/recharge/GiftRecharge', '礼包购买', 'standard'),

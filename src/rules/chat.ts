@@ -95,7 +95,11 @@ export function historyComplete(shown: number, total: number | null): boolean {
   return total !== null && shown >= total;
 }
 
-/** Waits between reconnection attempts after a drop: 1 s, 2 s, 4 s ... at most 15 s. */
+/**
+ * A dropped chat line is opened again by itself, so a member on a weak network need not leave
+ * the screen and come back; the waits grow (1 s, 2 s, 4 s ... at most 15 s) so a server that is
+ * down is not hammered.
+ */
 export function reconnectDelay(attempt: number): number {
   return Math.min(15000, 1000 * 2 ** Math.max(0, attempt));
 }

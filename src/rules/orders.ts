@@ -58,7 +58,7 @@ export function lineAmount(goods: Pick<OrderGoods, 'goods_num' | 'goods_price'>)
 export function applyGoodsOf(order: Pick<OrderRecord, 'shop'>): ApplyGoods[] {
   return order.shop.map((g) => ({
     name: g.goods_name,
-    goodId: g.goods_id,
+    goodId: String(g.goods_id),
     img: g.goods_img,
     totalPrice: lineAmount(g),
   }));

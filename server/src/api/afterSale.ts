@@ -215,9 +215,8 @@ export const afterSaleHandlers = {
       const { db, origin } = ctx;
       const memberId = orderMemberId(ctx, fields.uid);
       const status = Number(oneOf(fields.status, ['1', '2', '3', '4'], '售后状态'));
-      const { page, size, offset } = paging(fields.page, fields.pageNum);
-      // every sale has its order, so the join counts the same rows as the sales alone
-      const { total, rows } = pagedQuery<SaleRow & { store_id: number }>(
+      const { size, offset } = paging(fields.page, fields.pageNum);
+      const { rows } = pagedQuery<SaleRow & { store_id: number }>(
         db,
         {
           select: 'a.*, o.store_id',
@@ -228,11 +227,9 @@ export const afterSaleHandlers = {
         [memberId, status],
         { size, offset },
       );
-      return ok({
-        total,
-        per_page: size,
-        current_page: page,
-        data: rows.map((row) => {
+      // the list itself, like the couriers and the refund reasons, not a page record
+      return ok(
+        rows.map((row) => {
           const wanted = new Set(lineIdsOf(row));
           const store = db.prepare('SELECT store_name FROM stores WHERE id = ?').get(row.store_id) as
             { store_name: string } | undefined;
@@ -253,7 +250,7 @@ export const afterSaleHandlers = {
               })),
           };
         }),
-      });
+      );
     },
 
     cancelSale: (fields, ctx) => {

@@ -4,7 +4,8 @@ import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';
 import { createApp } from '../app';
-import { KNOWN_SLIDE_COLOUR } from '../db/seed/catalogue';
+import { KNOWN_SLIDE, KNOWN_SLIDE_COLOUR } from '../media/art/banners';
+import { goodsFigure, kindTone } from '../media/art/goodsArt';
 import { GOODS_ORDERS, goodsListSql } from './catalogue';
 import { postForm, signIn, signInMember, TEST_SANDBOX_TOKEN, type Envelope } from '../testForm';
 
@@ -135,27 +136,33 @@ describe('home operations', () => {
     expect(db.prepare('SELECT 1 FROM goods WHERE id = ?').get(Number(goodsId))).toBeTruthy();
   });
 
-  it('the first slide mirrors its two ribbons around the band colour and names its goods', async () => {
+  it("every seeded slide is a campaign slide: its goods' name and price once each, and their picture", async () => {
     const slides = (await post(PATHS.swiper)).data.APP as { img_url: string; jump_url: string }[];
-    const res = await app.inject({ method: 'GET', url: new URL(slides[0].img_url).pathname });
-    expect(res.headers['content-type']).toBe('image/svg+xml');
-    const goods = db
-      .prepare('SELECT goodsname, shopprice FROM goods WHERE id = ?')
-      .get(Number(slides[0].jump_url.slice(6))) as { goodsname: string; shopprice: string };
-    expect(res.body).toContain(`${goods.goodsname} ￥${goods.shopprice}`);
-    const ribbons = [...res.body.matchAll(/<g transform="translate\(0 (\d+)\)">(.*?)<\/g><\/g>/g)];
-    expect(ribbons).toHaveLength(2);
-    // whole pixels of the 50 × 50 reduction apart, so both ribbons draw alike
-    expect(Number(ribbons[1][1]) % 7).toBe(0);
-    // [ribbon, words] colours: the ribbons mirror around the band colour, the words are written in it
-    const fills = ribbons.map((r) => [...r[2].matchAll(/fill="#([0-9a-f]{6})"/g)].map((m) => m[1]));
-    const band = KNOWN_SLIDE_COLOUR.slice(1);
-    expect(fills.map((f) => f[1])).toEqual([band, band]);
-    const rgb = (hex: string) => [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
-    const [dark, light] = fills.map((f) => rgb(f[0]));
-    expect(dark.map((v, i) => (v + light[i]) / 2)).toEqual(rgb(band));
-    expect(dark).not.toEqual(light);
-    expect(ribbons[0][2].replace(/fill="#\w+"/g, '')).toBe(ribbons[1][2].replace(/fill="#\w+"/g, ''));
+    const goodsSlides = slides.filter((s) => !s.jump_url.includes('http'));
+    expect(goodsSlides).toHaveLength(4);
+    for (const slide of goodsSlides) {
+      const res = await app.inject({ method: 'GET', url: new URL(slide.img_url).pathname });
+      expect(res.headers['content-type']).toBe('image/svg+xml');
+      const goods = db
+        .prepare('SELECT goodsname, shopprice, goodsimg FROM goods WHERE id = ?')
+        .get(Number(slide.jump_url.slice(6))) as { goodsname: string; shopprice: string; goodsimg: string };
+      const kind = /\/media\/goods\/([a-z]+)-/.exec(goods.goodsimg)?.[1] ?? '';
+      // what is drawn, without the picture's title
+      const drawn = [...res.body.matchAll(/<text[^>]*>(.*?)<\/text>/g)].map((m) =>
+        m[1].replace(/<[^>]+>/g, ''),
+      );
+      const once = (words: string) => drawn.filter((t) => t.includes(words)).length;
+      expect([once(goods.goodsname.slice(0, 7)), once(goods.shopprice)]).toEqual([1, 1]);
+      expect(res.body).toContain(goodsFigure(kind, kindTone(kind), 0));
+    }
+  });
+
+  it('draws the test slide of known band colour, which no seeded slide is', async () => {
+    const res = await app.inject({ method: 'GET', url: `/media/banner/${KNOWN_SLIDE}.svg` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`fill="${KNOWN_SLIDE_COLOUR}"`);
+    const seeded = (db.prepare('SELECT img_url FROM home_carousel').raw().all() as string[][]).flat();
+    expect(seeded.some((url) => url.includes(KNOWN_SLIDE))).toBe(false);
   });
 
   it.each([

@@ -393,12 +393,12 @@ describe('after-sale', () => {
     expect((await post(P.reasons)).data[0]).toEqual({ name: '不想要了' });
     expect(await post(P.apply, refund(uid, order.id))).toMatchObject({ code: 200, message: '申请成功' });
     expect((await post(P.apply, refund(uid, order.id))).message).toBe('该订单已有售后申请在处理中');
-    const sale = (await post(P.sales, { uid, status: 1, page: 1, pageNum: 10 })).data.data[0];
+    const sale = (await post(P.sales, { uid, status: 1, page: 1, pageNum: 10 })).data[0];
     expect(sale).toMatchObject({ status: '1', audit_status: 0, money: '1.00', refuse_cause: '' });
     expect(sale.shop[0].goods_name).toBe(SHOPPING_GOODS.lemonTea);
     expect((await post(P.cancelSale, { uid, id: sale.id })).message).toBe('取消成功');
     expect((await post(P.cancelSale, { uid, id: sale.id })).message).toBe('该售后单已在处理，无法取消');
-    expect((await post(P.sales, { uid, status: 4, page: 1, pageNum: 10 })).data.data[0].audit_status).toBe(0);
+    expect((await post(P.sales, { uid, status: 4, page: 1, pageNum: 10 })).data[0].audit_status).toBe(0);
   });
 
   it('refunds a refund-only application to the balance exactly once and closes the order', async () => {
@@ -408,7 +408,7 @@ describe('after-sale', () => {
     const teaStock = stock(tea());
     const total = (await post(P.detail, { uid, orderid: order.id })).data.totalprice as string;
     await post(P.apply, refund(uid, order.id, { money: total }));
-    const { id } = (await post(P.sales, { uid, status: 1, page: 1, pageNum: 10 })).data.data[0];
+    const { id } = (await post(P.sales, { uid, status: 1, page: 1, pageNum: 10 })).data[0];
     expect((await post(P.advance, { id, step: 'refund' })).code).toBe(200);
     expect((await post(P.advance, { id, step: 'refund' })).message).toBe('该售后单当前不能退款');
     expect(Number(balance(uid))).toBeCloseTo(Number(paid) + Number(total), 2);
@@ -423,17 +423,17 @@ describe('after-sale', () => {
     const uid = await addMember();
     const order = await orderIn(uid, 'received');
     await post(P.apply, refund(uid, order.id, { type: 2, proof: '[]' }));
-    const { id } = (await post(P.sales, { uid, status: 1, page: 1, pageNum: 10 })).data.data[0];
+    const { id } = (await post(P.sales, { uid, status: 1, page: 1, pageNum: 10 })).data[0];
     const parcel = { uid, id, code: 'QHSY', logistics_order: 'QH12345678' };
     expect((await post(P.returnParcel, parcel)).message).toBe('该售后单尚未同意退货');
     await post(P.advance, { id, step: 'return' });
-    expect((await post(P.sales, { uid, status: 2, page: 1, pageNum: 10 })).data.data[0].id).toBe(id);
+    expect((await post(P.sales, { uid, status: 2, page: 1, pageNum: 10 })).data[0].id).toBe(id);
     expect((await post(P.returnParcel, { ...parcel, code: 'NOPE' })).message).toBe('请选择快递公司');
     expect((await post(P.returnParcel, parcel)).message).toBe('操作成功');
     expect((await post(P.returnParcel, parcel)).message).toBe('该售后单已填写物流信息');
-    expect((await post(P.sales, { uid, status: 3, page: 1, pageNum: 10 })).data.data[0].id).toBe(id);
+    expect((await post(P.sales, { uid, status: 3, page: 1, pageNum: 10 })).data[0].id).toBe(id);
     await post(P.advance, { id, step: 'refuse', cause: '商品已使用' });
-    expect((await post(P.sales, { uid, status: 4, page: 1, pageNum: 10 })).data.data[0]).toMatchObject({
+    expect((await post(P.sales, { uid, status: 4, page: 1, pageNum: 10 })).data[0]).toMatchObject({
       audit_status: 2,
       refuse_cause: '商品已使用',
     });

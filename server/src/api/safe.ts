@@ -20,7 +20,10 @@ interface VerificationRow {
   tries: number;
 }
 
-/** Step one: the SMS code is used up, and a hash of it is kept for the change that follows. */
+/**
+ * Step one: the SMS code is used up, and a hash of it is kept for the change that follows. The
+ * change screen sends the same code again, so one code serves both steps, each once.
+ */
 async function checkCode(ctx: HandlerContext, number: string, code: string, purpose: Purpose) {
   const now = ctx.now();
   await consumeSmsCode(ctx.db, number, code, now);

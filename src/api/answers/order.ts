@@ -1,8 +1,9 @@
-import { isRecord, list, pageAnswer, record, recordAnswer, records, text } from '../read';
+import { isRecord, list, listAnswer, pageAnswer, record, recordAnswer, records, text } from '../read';
 
 /** One goods of an order. */
 export interface OrderGoods {
-  goods_id: string;
+  /** as the order answer gave it (number or text): a review sends the ids back unchanged */
+  goods_id: number | string;
   goods_name: string;
   goods_img: string;
   /** the specification label; may be empty */
@@ -83,11 +84,6 @@ export interface OrderPage {
   data: OrderRecord[];
 }
 
-/** The service orders of one page of the after-sale list. */
-export interface SalePage {
-  data: SaleRecord[];
-}
-
 export interface RefundReason {
   name: string;
 }
@@ -104,9 +100,15 @@ export interface DiscountCheck {
   gift_package: number | string | null;
 }
 
+/** A number or text id unchanged; anything else is ''. */
+function idAsGiven(value: unknown): number | string {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return typeof value === 'string' ? value : '';
+}
+
 export function toOrderGoods(value: unknown): OrderGoods[] {
   return records(value).map((g) => ({
-    goods_id: text(g.goods_id),
+    goods_id: idAsGiven(g.goods_id),
     goods_name: text(g.goods_name),
     goods_img: text(g.goods_img),
     specid_name: text(g.specid_name),
@@ -153,8 +155,9 @@ export function tracking(data: unknown): TrackingData {
   return { State: text(d.State), Traces: traces };
 }
 
-export function toSaleOrders(data: unknown): SaleRecord[] {
-  return records(record(data).data)
+/** A page of the after-sale list: `data` is the list itself; records without an id are left out. */
+export function saleList(data: unknown): SaleRecord[] {
+  return records(listAnswer(data))
     .filter((s) => text(s.id) !== '')
     .map((s) => ({
       id: text(s.id),
@@ -184,11 +187,6 @@ export function couriers(data: unknown): Courier[] {
 /** A page of the order list (`data.data`). */
 export function orderPage(data: unknown): OrderPage {
   return { data: toOrders(pageAnswer(data)) };
-}
-
-/** A page of the after-sale list (`data.data`). */
-export function salePage(data: unknown): SalePage {
-  return { data: toSaleOrders(data) };
 }
 
 /** The reasons with a name, in the order sent. */

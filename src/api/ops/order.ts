@@ -83,7 +83,7 @@ export const order = {
   getSaleList: op(
     'plugin/order/api_index/shouhouList',
     [uid, arg('status'), arg('page'), arg('pageNum')],
-    answers.salePage,
+    answers.saleList,
   ),
   cancelSale: op('plugin/order/api_index/quxiaoTuikuan', [uid, arg('id')]),
   getBrandList: op('plugin/express_kdniao/api_index/duqukuaidi', [], answers.couriers),

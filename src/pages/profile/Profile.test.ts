@@ -71,11 +71,14 @@ describe('profile tab', () => {
     [3, '3'],
     [0, null],
     ['', null],
-  ])('a message count of %j shows the badge %j', async (value, badge) => {
+  ])('a message count of %j shows the badge %j, and the button names what it shows', async (value, badge) => {
     num = value;
     const w = await showProfile(member);
     const found = w.find('.profile__badge');
     expect(found.exists() ? found.text() : null).toBe(badge);
+    expect(w.findAll('.profile__action')[1].attributes('aria-label')).toBe(
+      badge === null ? '消息' : `消息 ${badge}`,
+    );
   });
 
   it('without "profileInfo" shows a visitor and every entry opens the login screen', async () => {

@@ -1,9 +1,6 @@
 import type { Db } from '../database';
 import type { ServerConfig } from '../../config';
 
-/** The colour of the carousel slide whose band colour the journeys check. */
-export const KNOWN_SLIDE_COLOUR = '#3366cc';
-
 /** Web pages of the sandbox that the seeded columns and the sale slide open. */
 export const COLUMN_PAGES = {
   health: 'pages/column/health',
