@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ops } from '../../src/api/ops';
+import { ops } from '../../src/wire/ops';
 import { testShop } from './testShop';
 import { addSignedInMember, sessionOf } from './testForm';
 import { FOREIGN_ORIGIN, fromForeignPage } from './originCheck';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ops } from '../../src/api/ops';
-import type { OpSpec, OpTable } from '../../src/api/ops/types';
+import { ops } from '../../src/wire/ops';
+import type { OpSpec, OpTable } from '../../src/wire/ops/types';
 import { openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { readConfig } from './config';

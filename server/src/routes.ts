@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ops } from '../../src/api/ops';
-import type { OpSpec, OpTable } from '../../src/api/ops/types';
+import { ops } from '../../src/wire/ops';
+import type { OpSpec, OpTable } from '../../src/wire/ops/types';
 import { fail, Refusal, type Reply } from './envelope';
 import { handlers } from './api';
 import type { Handler, HandlerContext } from './api/types';

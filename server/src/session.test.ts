@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ops } from '../../src/api/ops';
+import { ops } from '../../src/wire/ops';
 import { openDatabase, type Db } from './db/database';
 import { seed } from './db/seed';
 import { readConfig } from './config';

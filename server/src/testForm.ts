@@ -1,5 +1,5 @@
 import type { createApp } from './app';
-import { ops } from '../../src/api/ops';
+import { ops } from '../../src/wire/ops';
 import { hashSecret } from './security';
 import type { Db } from './db/database';
 import { SESSION_COOKIE } from './session';

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { baseUrl, settings } from '@/settings';
-import type { ApiResult, Envelope, FailureResult } from './envelope';
-import type { WireValue } from './ops/types';
+import type { ApiResult, Envelope, FailureResult } from '@/wire/envelope';
+import type { WireValue } from '@/wire/ops/types';
 
 export const NETWORK_FAILURE_TEXT = '网络竟然奔溃了';
 /** The server answered, but with nothing the app can read: not the network's fault. */

@@ -1,5 +1,5 @@
-import { base } from './ops/base';
-import { good } from './ops/good';
+import { base } from '@/wire/ops/base';
+import { good } from '@/wire/ops/good';
 import { buildNamespace, lazyNamespace } from './registry';
 
 /** The API registry: `api.good.getGoodDetail(id)`. */
@@ -7,14 +7,14 @@ export const api = {
   // the home tab calls these two; the others arrive with their first call
   base: buildNamespace(base),
   good: buildNamespace(good),
-  profile: lazyNamespace(() => import('./ops/profile').then((m) => m.profile)),
-  address: lazyNamespace(() => import('./ops/address').then((m) => m.address)),
-  shop: lazyNamespace(() => import('./ops/shop').then((m) => m.shop)),
-  order: lazyNamespace(() => import('./ops/order').then((m) => m.order)),
-  fund: lazyNamespace(() => import('./ops/fund').then((m) => m.fund)),
-  service: lazyNamespace(() => import('./ops/service').then((m) => m.service)),
+  profile: lazyNamespace(() => import('@/wire/ops/profile').then((m) => m.profile)),
+  address: lazyNamespace(() => import('@/wire/ops/address').then((m) => m.address)),
+  shop: lazyNamespace(() => import('@/wire/ops/shop').then((m) => m.shop)),
+  order: lazyNamespace(() => import('@/wire/ops/order').then((m) => m.order)),
+  fund: lazyNamespace(() => import('@/wire/ops/fund').then((m) => m.fund)),
+  service: lazyNamespace(() => import('@/wire/ops/service').then((m) => m.service)),
 };
 
 export type Api = typeof api;
 export { prefetchTables } from './registry';
-export { isSuccess, refusalText, type ApiResult, type Envelope } from './envelope';
+export { isSuccess, refusalText, type ApiResult, type Envelope } from '@/wire/envelope';

@@ -6,7 +6,7 @@ import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { NETWORK_FAILURE_TEXT } from './channel';
 import { lazyNamespace } from './registry';
-import { arg, op } from './ops/types';
+import { arg, op } from '@/wire/ops/types';
 
 const table = { getThing: op('plugin/thing', [arg('id')], (data) => ({ read: data })) };
 

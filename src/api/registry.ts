@@ -2,9 +2,9 @@ import { getUid } from '@/common/loginState';
 import { registerBaseUrl } from '@/settings';
 import { platform } from '@/platform';
 import { NETWORK_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT, request, type RequestOptions } from './channel';
-import { MalformedAnswer } from './read';
-import type { ApiResult } from './envelope';
-import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from './ops/types';
+import { MalformedAnswer } from '@/wire/read';
+import type { ApiResult } from '@/wire/envelope';
+import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from '@/wire/ops/types';
 
 export const REGISTER_PAGE_PATH = 'web/morvi/public/user/register/index';
 

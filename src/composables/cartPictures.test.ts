@@ -8,7 +8,7 @@ vi.mock('@/platform/warmPictures', () => ({
   },
 }));
 
-import type { CartStore } from '@/api/answers/good';
+import type { CartStore } from '@/wire/answers/good';
 import { installPlatform } from '@/platform';
 import { envelopeOutcome, memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
 import { memoryFeedback } from '@/platform/feedback';

@@ -1,5 +1,5 @@
-import type { CartStore } from '@/api/answers/good';
-import { good } from '@/api/ops/good';
+import type { CartStore } from '@/wire/answers/good';
+import { good } from '@/wire/ops/good';
 import { callOperation } from '@/api/registry';
 import { getUid, isSignedIn } from '@/common/loginState';
 import { whenIdle } from '@/platform/idle';

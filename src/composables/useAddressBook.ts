@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import type { AddressRecord } from '@/api/answers/address';
+import type { AddressRecord } from '@/wire/answers/address';
 import { bus } from '@/common/eventBus';
 import { platform } from '@/platform';
 import { back, push } from '@/navigation';

@@ -5,7 +5,7 @@ import { isDisabled, showToast } from '@/common/helpers';
 import { platform } from '@/platform';
 import { back } from '@/navigation';
 import { defaultFlag, EMPTY_FORM, formFromQuery } from '@/rules/address';
-import type { RegionChoice } from '@/common/regions';
+import type { RegionChoice } from '@/wire/regions';
 import { useTimers } from './useTimers';
 
 export const FINISH_DELAY_MS = 1500;

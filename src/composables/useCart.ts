@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import { releaseCartPictures } from './cartPictures';
-import type { CartStore } from '@/api/answers/good';
+import type { CartStore } from '@/wire/answers/good';
 import { isLoading, showToast, toastRefusal } from '@/common/helpers';
-import { text } from '@/api/read';
+import { text } from '@/wire/read';
 import { platform } from '@/platform';
 import { openGoodsDetail, prefetchScreen, push, switchTab } from '@/navigation';
 import { allTicked, cartTotal, planSubmit, setQuantity, tickAll, tickEntry, tickStore } from '@/rules/cart';

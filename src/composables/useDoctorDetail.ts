@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
-import type { DoctorRecord } from '@/api/answers/doctor';
+import type { DoctorRecord } from '@/wire/answers/doctor';
 import { showToast } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
 import { platform } from '@/platform';

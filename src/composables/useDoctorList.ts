@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { Api } from '@/api';
-import type { DepartmentRecord, DoctorRecord } from '@/api/answers/doctor';
+import type { DepartmentRecord, DoctorRecord } from '@/wire/answers/doctor';
 import { showToast } from '@/common/helpers';
 import { usePagedList } from './usePagedList';
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import { parseOrderRecord } from '@/api/answers/order';
+import { parseOrderRecord } from '@/wire/answers/order';
 import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { PurchaseCheck } from '@/api/answers/gifts';
+import type { PurchaseCheck } from '@/wire/answers/gifts';
 import type { ApiResult } from '@/api';
 import { toastRefusal } from '@/common/helpers';
-import type { RegionChoice } from '@/common/regions';
+import type { RegionChoice } from '@/wire/regions';
 import { platform } from '@/platform';
 import type { PayWay } from './payOwners';
 import { usePayFlow } from './usePayFlow';

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import type { GoodsDetail } from '@/api/answers/good';
+import type { GoodsDetail } from '@/wire/answers/good';
 import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { safeDescription } from '@/common/richText';

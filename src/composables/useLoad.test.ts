@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import type { ApiResult } from '@/api/envelope';
+import type { ApiResult } from '@/wire/envelope';
 import { installPlatform } from '@/platform';
 import { memoryFeedback } from '@/platform/feedback';
 import { pageFrom, usePagedList } from './usePagedList';

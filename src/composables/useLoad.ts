@@ -20,7 +20,7 @@
  *   <LoadView :state="detail.state.value" empty-tip="暂无订单" @retry="detail.load">…</LoadView>
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { noEnvelope, type ApiResult, type Envelope } from '@/api/envelope';
+import { noEnvelope, type ApiResult, type Envelope } from '@/wire/envelope';
 import { toastRefusal } from '@/common/helpers';
 
 export type Outcome = 'shown' | 'empty' | 'refused' | 'unreadable' | 'unanswered';

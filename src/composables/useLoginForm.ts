@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, ref } from 'vue';
 import { api } from '@/api';
-import type { LoginData } from '@/api/answers/profile';
+import type { LoginData } from '@/wire/answers/profile';
 import { getCode, isDisabled, showToast, toastRefusal } from '@/common/helpers';
 import { storeLogin } from '@/common/loginState';
 import { bus } from '@/common/eventBus';

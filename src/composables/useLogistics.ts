@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { api } from '@/api';
-import type { TrackingData } from '@/api/answers/order';
+import type { TrackingData } from '@/wire/answers/order';
 import { toastRefusal } from '@/common/helpers';
 import { timeline, trackingStatus } from '@/rules/orders';
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { MessageItem } from '@/api/answers/base';
+import type { MessageItem } from '@/wire/answers/base';
 import { toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { usePagedList } from './usePagedList';

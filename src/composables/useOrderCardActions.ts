@@ -1,5 +1,5 @@
 import { api } from '@/api';
-import type { OrderRecord } from '@/api/answers/order';
+import type { OrderRecord } from '@/wire/answers/order';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push } from '@/navigation';

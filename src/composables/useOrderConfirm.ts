@@ -1,13 +1,13 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import type { AddressRecord } from '@/api/answers/address';
+import type { AddressRecord } from '@/wire/answers/address';
 import type { GoodInfoStore } from '@/rules/orderConfirm';
 import type { PaperChoice } from '@/common/eventBus';
 import { getShareToken } from '@/common/loginState';
 import { showToast } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push, redirect } from '@/navigation';
-import { addressRecord } from '@/api/answers/address';
+import { addressRecord } from '@/wire/answers/address';
 import {
   asNumber,
   capDeduction,

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { api } from '@/api';
-import type { OrderDetailData } from '@/api/answers/order';
+import type { OrderDetailData } from '@/wire/answers/order';
 import { isLoading, toastRefusal } from '@/common/helpers';
 
 /**

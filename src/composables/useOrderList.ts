@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { OrderRecord } from '@/api/answers/order';
+import type { OrderRecord } from '@/wire/answers/order';
 import { toastRefusal } from '@/common/helpers';
 import { push } from '@/navigation';
 import { orderFilter, orderTab } from '@/rules/orders';

@@ -35,7 +35,7 @@
  * fixed element inside a transformed one no longer sits on the screen.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
-import type { ApiResult } from '@/api/envelope';
+import type { ApiResult } from '@/wire/envelope';
 import { toastRefusal } from '@/common/helpers';
 import { isFailedLoad, outcomeOf, type FailedLoadKind, type Outcome } from './useLoad';
 

@@ -11,7 +11,7 @@ import { memoryFeedback } from '@/platform/feedback';
 import { memoryPayment } from '@/platform/payment';
 import { PAY_OWNERS, type PayOwnerName } from './payOwners';
 import { providerOrderInfo, usePayFlow } from './usePayFlow';
-import { payInfo } from '@/api/answers/payment';
+import { payInfo } from '@/wire/answers/payment';
 import { prefetchTables } from '@/api';
 
 let answers: { data: unknown; code: number; message: string }[];

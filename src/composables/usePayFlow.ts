@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import type { PayInfo } from '@/api/answers/payment';
+import type { PayInfo } from '@/wire/answers/payment';
 import { showToast } from '@/common/helpers';
 import { platform } from '@/platform';
 import type { PayProvider } from '@/platform/payment';

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
-import { parseSaleGoods, type Courier } from '@/api/answers/order';
+import { parseSaleGoods, type Courier } from '@/wire/answers/order';
 import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';

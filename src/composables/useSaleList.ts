@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
-import type { SaleRecord } from '@/api/answers/order';
+import type { SaleRecord } from '@/wire/answers/order';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push } from '@/navigation';

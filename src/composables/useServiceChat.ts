@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import { chatPerson, type ChatPerson } from '@/api/answers/service';
+import { chatPerson, type ChatPerson } from '@/wire/answers/service';
 import { platform, type SocketTask } from '@/platform';
 import { baseUrl, chatPort, settings } from '@/settings';
 import { showToast } from '@/common/helpers';

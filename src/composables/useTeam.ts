@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import { figures, type EarningsFigures, type TeamMember } from '@/api/answers/team';
+import { figures, type EarningsFigures, type TeamMember } from '@/wire/answers/team';
 import { usePagedList } from './usePagedList';
 
 export const TEAM_PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/api/read';
+import { isRecord, text } from '@/wire/read';
 
 export interface DeepLink {
   path: 'pages/goodDetail/GoodDetail';

@@ -3,7 +3,7 @@ import type { Feedback } from '@/platform/feedback';
 import type { NativeUi } from '@/platform/native';
 import type { AppRuntime } from '@/platform/runtime';
 import type { DownloadResult } from '@/platform/images';
-import { isRecord, text as asText } from '@/api/read';
+import { isRecord, text as asText } from '@/wire/read';
 
 export interface VersionRecord {
   version: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formFromQuery } from './address';
-import { addressList as normaliseAddresses } from '@/api/answers/address';
-import { codeAt, regionOf } from '@/common/regions';
+import { addressList as normaliseAddresses } from '@/wire/answers/address';
+import { codeAt, regionOf } from '@/wire/regions';
 
 const record = {
   id: 7,

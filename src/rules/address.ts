@@ -1,4 +1,4 @@
-import { addressRecord } from '@/api/answers/address';
+import { addressRecord } from '@/wire/answers/address';
 
 /** The address book's rules as pure functions over the server's records. */
 

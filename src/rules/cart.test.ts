@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CartEntry, CartStore } from '@/api/answers/good';
+import type { CartEntry, CartStore } from '@/wire/answers/good';
 import {
   allTicked,
   buildCartGoodInfo,
@@ -10,7 +10,7 @@ import {
   tickEntry,
   tickStore,
 } from './cart';
-import { cartList } from '@/api/answers/good';
+import { cartList } from '@/wire/answers/good';
 
 const normaliseCarts = (data: unknown) => cartList(data)?.data.carts ?? [];
 

@@ -1,4 +1,4 @@
-import type { CartEntry, CartStore } from '@/api/answers/good';
+import type { CartEntry, CartStore } from '@/wire/answers/good';
 import type { GoodInfoGoods, GoodInfoStore } from './orderConfirm';
 import { exactAmount, moneyText, sumLines, toDecimal } from './money';
 

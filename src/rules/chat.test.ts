@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { historyComplete, pictureAddress, readFrame, socketUrl } from './chat';
-import { chatHistory } from '@/api/answers/service';
+import { chatHistory } from '@/wire/answers/service';
 
 describe('chat addresses', () => {
   it.each([

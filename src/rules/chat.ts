@@ -1,5 +1,5 @@
-import type { ChatPerson, ChatRecord } from '@/api/answers/service';
-import { text } from '@/api/read';
+import type { ChatPerson, ChatRecord } from '@/wire/answers/service';
+import { text } from '@/wire/read';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const CHAT_PICTURE_PATH = 'plugins/chat/view/public/image/chat/';

@@ -1,5 +1,5 @@
-import type { AppointmentRecord, DoctorRecord, ScheduleDay } from '@/api/answers/doctor';
-import { text } from '@/api/read';
+import type { AppointmentRecord, DoctorRecord, ScheduleDay } from '@/wire/answers/doctor';
+import { text } from '@/wire/read';
 
 export const DOCTOR_PICTURE = 'static/icons/doctor.png';
 

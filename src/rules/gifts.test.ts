@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GiftPackage } from '@/api/answers/gifts';
-import { myPapers } from '@/api/answers/gifts';
+import type { GiftPackage } from '@/wire/answers/gifts';
+import { myPapers } from '@/wire/answers/gifts';
 import {
   applyState,
   colourGifts,

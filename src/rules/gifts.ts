@@ -1,7 +1,7 @@
-import type { GiftPackage, MyPapers, RedPacket } from '@/api/answers/gifts';
+import type { GiftPackage, MyPapers, RedPacket } from '@/wire/answers/gifts';
 import type { PaperChoice } from '@/common/eventBus';
 import { toDecimal } from './money';
-import { isRecord, text } from '@/api/read';
+import { isRecord, text } from '@/wire/read';
 
 /** Card colours of a gift list, by position; the seventh package on has none. */
 export const CARD_COLOURS = ['#f97782', '#968cf3', '#55d7c9', '#52C1F5', '#FB6260', '#FFA94C'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildBuyNowGoodInfo, groupBuyPrice, rightButtonText } from './goods';
-import { goodsDetail as normaliseDetail } from '@/api/answers/good';
+import { goodsDetail as normaliseDetail } from '@/wire/answers/good';
 
 describe('group buy', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { GoodsCard } from '@/api/answers/good';
+import type { GoodsCard } from '@/wire/answers/good';
 
 export interface HomeSection {
   section: number;

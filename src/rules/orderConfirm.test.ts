@@ -12,7 +12,7 @@ import {
   payable,
   storeSubtotal,
 } from './orderConfirm';
-import { discountCheck } from '@/api/answers/order';
+import { discountCheck } from '@/wire/answers/order';
 
 function store(
   totalPrice: number,

@@ -1,5 +1,5 @@
-import type { DiscountCheck } from '@/api/answers/order';
-import { records, text, type Fields } from '@/api/read';
+import type { DiscountCheck } from '@/wire/answers/order';
+import { records, text, type Fields } from '@/wire/read';
 import type { PaperChoice } from '@/common/eventBus';
 import { deductionLabel, moneyText, sum, toDecimal } from '@/rules/money';
 

@@ -1,4 +1,4 @@
-import type { ApplyGoods, OrderGoods, OrderRecord, TrackingData } from '@/api/answers/order';
+import type { ApplyGoods, OrderGoods, OrderRecord, TrackingData } from '@/wire/answers/order';
 import { moneyText, sum, sumLines, toDecimal } from './money';
 
 /** What a card button does; the screen or the card carries it out. */

@@ -1,4 +1,4 @@
-import type { ReviewItem, ReviewPage } from '@/api/answers/good';
+import type { ReviewItem, ReviewPage } from '@/wire/answers/good';
 
 export interface ReviewChip {
   text: string;

@@ -1,5 +1,5 @@
-import type { GoodsDetail, SkuData } from '@/api/answers/good';
-import { count, isDecimalText, list, record, text } from '@/api/read';
+import type { GoodsDetail, SkuData } from '@/wire/answers/good';
+import { count, isDecimalText, list, record, text } from '@/wire/read';
 import { sellingPrice, type SkuConfirm } from './goods';
 
 export interface SpecValue {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountOverview } from '@/api/answers/wallet';
+import type { AccountOverview } from '@/wire/answers/wallet';
 import {
   accountFormFromQuery,
   accountRecords,

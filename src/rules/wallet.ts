@@ -1,7 +1,7 @@
 /** The wallet's pure rules: fund tabs, movement colours, withdrawal checks and labels, accounts. */
-import type { AccountOverview, WalletMovement } from '@/api/answers/wallet';
+import type { AccountOverview, WalletMovement } from '@/wire/answers/wallet';
 import { toDecimal } from './money';
-import { text } from '@/api/read';
+import { text } from '@/wire/read';
 
 export type FundType = 1 | 2 | 3;
 

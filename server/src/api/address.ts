@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
-import { regionOf } from '../../../src/common/regions';
+import { regionOf } from '../../../src/wire/regions';
 import { id, mobile, oneOf, text } from './fields';
 import { requireMember } from './currentMember';
 import type { HandlerContext, HandlerSet } from './types';

@@ -4,7 +4,7 @@ import { pictureUrl } from '../media/catalogue';
 import { id, optionalText, paging } from './fields';
 import { optionalMember, requireMember } from './currentMember';
 import { catalogueAnswer } from './catalogueCache';
-import type { GoodsCard } from '../../../src/api/answers/good';
+import type { GoodsCard } from '../../../src/wire/answers/good';
 import type { HandlerContext, HandlerSet, Wire } from './types';
 
 /** Goods kinds the shop knows: 0 normal, 1 premium, 2 special offer, 3 group buy, 4 overseas. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { ops } from '../../../src/api/ops';
-import type { OpSpec, OpTable } from '../../../src/api/ops/types';
+import { ops } from '../../../src/wire/ops';
+import type { OpSpec, OpTable } from '../../../src/wire/ops/types';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testShop, type TestApp } from '../testShop';
-import { ops } from '../../../src/api/ops';
+import { ops } from '../../../src/wire/ops';
 import { PNG } from 'pngjs';
 import type { Db } from '../db/database';
 import {

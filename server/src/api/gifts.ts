@@ -2,7 +2,7 @@ import type { Db } from '../db/database';
 import { getSetting } from '../db/settings';
 import { ok, Refusal } from '../envelope';
 import { moneyText, sum, toDecimal, type Decimal } from '../../../src/rules/money';
-import { regionOf } from '../../../src/common/regions';
+import { regionOf } from '../../../src/wire/regions';
 import { id, oneOf } from './fields';
 import { requireMember, type MemberRow } from './currentMember';
 import { changeFund, fundAmount } from './funds';

@@ -1,6 +1,6 @@
-import { ops } from '../../../src/api/ops';
-import type { OpTable } from '../../../src/api/ops/types';
-import type { Ops } from '../../../src/api/ops';
+import { ops } from '../../../src/wire/ops';
+import type { OpTable } from '../../../src/wire/ops/types';
+import type { Ops } from '../../../src/wire/ops';
 import { fail } from '../envelope';
 import type { AllHandlers, Handler, HandlerSet } from './types';
 import { foundationHandlers } from './foundation';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ops } from '../../../src/api/ops';
+import { ops } from '../../../src/wire/ops';
 import { PNG } from 'pngjs';
 import { openDatabase, type Db } from '../db/database';
 import { seed } from '../db/seed';

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
 import { moneyText, sum, sumLines, toDecimal, type Decimal } from '../../../src/rules/money';
-import { regionOf } from '../../../src/common/regions';
+import { regionOf } from '../../../src/wire/regions';
 import { oneOf, optionalText } from './fields';
 import { ownAddress } from './address';
 import { requireMember } from './currentMember';

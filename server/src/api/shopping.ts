@@ -5,7 +5,7 @@ import { pictureUrl } from '../media/catalogue';
 import { id, int, oneOf, optionalText, paging } from './fields';
 import { optionalMember, requireMember, type MemberRow } from './currentMember';
 import { catalogueAnswer, holdForSecondLeft, type Validity } from './catalogueCache';
-import type { CartEntry, SkuUnit } from '../../../src/api/answers/good';
+import type { CartEntry, SkuUnit } from '../../../src/wire/answers/good';
 import type { HandlerContext, HandlerSet, Wire } from './types';
 
 const HOUR = 60 * 60 * 1000;

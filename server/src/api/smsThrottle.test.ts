@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testShop } from '../testShop';
-import { ops } from '../../../src/api/ops';
+import { ops } from '../../../src/wire/ops';
 import { SMS_TOO_OFTEN } from './smsThrottle';
 
 const shop = testShop(Date.UTC(2026, 3, 1, 4));

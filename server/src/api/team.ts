@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
 import { moneyText, sum, toDecimal } from '../../../src/rules/money';
-import { regionOf } from '../../../src/common/regions';
+import { regionOf } from '../../../src/wire/regions';
 import { sessionMemberId } from '../session';
 import { paging, text } from './fields';
 import { LOGIN_FIRST, requireMember } from './currentMember';

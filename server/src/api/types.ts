@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Ops } from '../../../src/api/ops';
-import type { DataOf, FieldNames, OpSpec } from '../../../src/api/ops/types';
+import type { Ops } from '../../../src/wire/ops';
+import type { DataOf, FieldNames, OpSpec } from '../../../src/wire/ops/types';
 import type { Db } from '../db/database';
 import type { ServerConfig } from '../config';
 import type { FailReply, Reply } from '../envelope';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
 import { testShop, type TestApp } from '../testShop';
-import { ops } from '../../../src/api/ops';
+import { ops } from '../../../src/wire/ops';
 import { addSignedInMember } from '../testForm';
 import { changeFund, readFunds } from './funds';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ops } from '../../../src/api/ops';
+import { ops } from '../../../src/wire/ops';
 import { PNG } from 'pngjs';
 import WebSocket from 'ws';
 import { openDatabase, type Db } from '../db/database';

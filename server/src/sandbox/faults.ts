@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ops } from '../../../src/api/ops';
-import type { OpTable } from '../../../src/api/ops/types';
+import { ops } from '../../../src/wire/ops';
+import type { OpTable } from '../../../src/wire/ops/types';
 import { fail, ok } from '../envelope';
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ops } from '../../../src/api/ops';
+import { ops } from '../../../src/wire/ops';
 import { openDatabase } from '../db/database';
 import { seed } from '../db/seed';
 import { readConfig } from '../config';

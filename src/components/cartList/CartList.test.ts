@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { CartStore } from '@/api/answers/good';
+import type { CartStore } from '@/wire/answers/good';
 import { makeEntry } from './cartEntryFixture';
 
 vi.mock('@/composables/useCart', () => ({ requestQuantity: async () => true }));

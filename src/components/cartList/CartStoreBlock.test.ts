@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { CartEntry } from '@/api/answers/good';
+import type { CartEntry } from '@/wire/answers/good';
 import { makeEntry } from './cartEntryFixture';
 
 /** Quantity requests in the order sent; each is answered by the test, in any order. */

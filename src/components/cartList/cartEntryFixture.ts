@@ -1,4 +1,4 @@
-import type { CartEntry } from '@/api/answers/good';
+import type { CartEntry } from '@/wire/answers/good';
 
 /** One cart entry for the cart's component tests. */
 export function makeEntry(overrides: Partial<CartEntry> = {}): CartEntry {

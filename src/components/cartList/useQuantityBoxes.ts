@@ -1,5 +1,5 @@
 import { reactive, shallowRef, type VNode } from 'vue';
-import type { CartEntry } from '@/api/answers/good';
+import type { CartEntry } from '@/wire/answers/good';
 import { requestQuantity } from '@/composables/useCart';
 import { clampStep, confirmEntry } from '@/components/uniNumberBox/numberBox';
 import { numberBoxFace } from '@/components/uniNumberBox/NumberBoxFace';

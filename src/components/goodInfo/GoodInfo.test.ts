@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { GoodsDetail } from '@/api/answers/good';
+import type { GoodsDetail } from '@/wire/answers/good';
 import GoodInfo from './GoodInfo.vue';
 
 function makeInfo(goods: GoodsDetail | null, knownName?: string) {

@@ -9,7 +9,7 @@ import HomeCategory from './HomeCategory.vue';
 import { installPlatform, type Platform } from '@/platform';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
-import { columns as columnList } from '@/api/answers/base';
+import { columns as columnList } from '@/wire/answers/base';
 
 const COLUMNS = columnList({
   APP: [

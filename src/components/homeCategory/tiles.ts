@@ -1,4 +1,4 @@
-import type { ColumnItem } from '@/api/answers/base';
+import type { ColumnItem } from '@/wire/answers/base';
 import type { PagePath, PageQuery } from '@/navigation';
 
 export interface Tile {

@@ -10,7 +10,7 @@ import { installPlatform } from '@/platform';
 import { envelopeOutcome, memoryHttp } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
-import type { OrderRecord } from '@/api/answers/order';
+import type { OrderRecord } from '@/wire/answers/order';
 import OrderList from './OrderList.vue';
 import { prefetchTables } from '@/api';
 

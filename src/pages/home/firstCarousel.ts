@@ -1,5 +1,5 @@
-import { carousel } from '@/api/answers/base';
-import type { CarouselItem } from '@/api/answers/base';
+import { carousel } from '@/wire/answers/base';
+import type { CarouselItem } from '@/wire/answers/base';
 
 /** The id the server gives the carousel answer it puts in the page. */
 export const FIRST_CAROUSEL_ID = 'kavelin-first-carousel';

@@ -1,11 +1,11 @@
 import { nextTick, ref, shallowRef, watch, type Ref } from 'vue';
 import { api } from '@/api';
 import type { ApiResult } from '@/api';
-import type { CarouselItem, ColumnItem } from '@/api/answers/base';
-import type { GoodsCard } from '@/api/answers/good';
+import type { CarouselItem, ColumnItem } from '@/wire/answers/base';
+import type { GoodsCard } from '@/wire/answers/good';
 import { toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
-import { wholeNumber } from '@/api/read';
+import { wholeNumber } from '@/wire/read';
 import { sectionList, type HomeSection } from '@/rules/home';
 import { pageFrom, usePagedList } from '@/composables/usePagedList';
 import { drawInSteps } from '@/common/drawInSteps';

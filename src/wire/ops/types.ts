@@ -38,8 +38,8 @@ export type ParamSpec = ArgParam | UidParam | FixedParam | SettingParam;
 
 /**
  * Reads an answer's `data` into the operation's typed shape, every malformed field set to its
- * default. Decoders live in `src/api/answers/`; the only thing they throw is `MalformedAnswer`
- * (`src/api/read.ts`), when `data` as a whole is not of the shape the operation answers.
+ * default. Decoders live in `src/wire/answers/`; the only thing they throw is `MalformedAnswer`
+ * (`src/wire/read.ts`), when `data` as a whole is not of the shape the operation answers.
  */
 export type Decoder<D> = (data: unknown) => D;
 
