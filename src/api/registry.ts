@@ -3,6 +3,7 @@ import { registerBaseUrl } from '@/settings';
 import { platform } from '@/platform';
 import { NETWORK_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT, request, type RequestOptions } from './channel';
 import { MalformedAnswer } from './read';
+import { watchSession } from './sessionEnd';
 import type { ApiResult } from './envelope';
 import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from './ops/types';
 
@@ -55,7 +56,9 @@ export function decodeAnswer(op: OpSpec, result: ApiResult): ApiResult {
 
 async function call(op: OpSpec, args: readonly unknown[], options?: RequestOptions): Promise<ApiResult> {
   const fields = buildFields(op, args);
-  const answer = await request(op.path, fields, op.method ?? 'POST', options);
+  const answer = await watchSession(fields, options?.quiet, () =>
+    request(op.path, fields, op.method ?? 'POST', options),
+  );
   const result = decodeAnswer(op, answer);
   // the channel told of what it could not read; a malformed `data` is found only here
   if (answer.code !== undefined && result.code === undefined && !options?.quiet) {
