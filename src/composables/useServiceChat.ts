@@ -66,9 +66,13 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
   let chain: Promise<void> = Promise.resolve();
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
-  function settled(): void {
+  function stopSettling(): void {
     if (settleTimer !== undefined) clearTimeout(settleTimer);
     settleTimer = undefined;
+  }
+
+  function settled(): void {
+    stopSettling();
     connecting.value = false;
   }
 
@@ -111,8 +115,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       case 'init':
         return sendBind(true);
       case 'wait': {
-        if (settleTimer !== undefined) clearTimeout(settleTimer);
-        settleTimer = undefined;
+        stopSettling();
         const res = await api.service.getTotalQueue(chatId.value);
         if (destroyed || task !== mine) return;
         if (res.code !== 200 || res.data.loct !== 0) return settled();
@@ -173,8 +176,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         return;
       }
       // until paired again, texts go as messages left for the service: none is lost on the way
-      if (settleTimer !== undefined) clearTimeout(settleTimer);
-      settleTimer = undefined;
+      stopSettling();
       connecting.value = true;
       if (opened) {
         lineStatus.value = 0;
