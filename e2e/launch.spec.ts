@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { registerMember } from './members';
+import { latestSessionOf, SESSION_COOKIE } from './sandbox';
 
 const DETAIL = '[data-page="pages/goodDetail/GoodDetail"]';
 const OWN_VERSION = '1.3.1';
@@ -140,18 +142,25 @@ test.describe('login state at launch', () => {
     expect(keys['another-app']).toBe('keep');
   });
 
-  test('a login that has not expired stays and is registered for push', async ({ app, sent }) => {
+  test('a login that has not expired stays and is registered for push', async ({ app, sent, sandbox }) => {
+    // a login the server still knows: one it no longer knows ends at the first member read
+    const uid = await registerMember(sandbox);
+    const session = latestSessionOf(uid)!;
+    await app
+      .context()
+      .addCookies([{ name: SESSION_COOKIE, value: session.value, url: session.url, httpOnly: true }]);
     await seedStorage(app, {
-      'kavelin:uid': '1',
+      'kavelin:uid': uid,
       'kavelin:profileInfo': profile,
       'kavelin:time': String(nowSeconds() + 3600),
     });
     await openAndReadVersion(app);
     await expect.poll(() => sent.find((s) => s.path === 'plugin/notice/api_index/save_cid')).toBeTruthy();
+    await app.waitForLoadState('networkidle');
     const keys = await appKeys(app);
-    expect(keys['kavelin:uid']).toBe('1');
+    expect(keys['kavelin:uid']).toBe(uid);
     const registration = sent.find((s) => s.path === 'plugin/notice/api_index/save_cid')!;
-    expect(registration.fields.uid).toBe('1');
+    expect(registration.fields.uid).toBe(uid);
     expect(registration.fields.cid).toBe(keys['kavelin.push.cid']);
   });
 

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { test, expect } from './fixtures';
 import { openChat, openDesk, screen, SERVICE, type } from './chat';
 import { registerMember, signInAs, type Answer } from './members';
+import { breakOperation, healAll } from './faults';
 import { SESSION_COOKIE, type Sandbox } from './sandbox';
 
 function png(colour: [number, number, number]): Buffer {
@@ -166,5 +167,76 @@ test('chat: the socket dropping mid-conversation reconnects and pairs again, not
   await type(app, '第二句');
   await expect(desk.locator('#messages li')).toHaveCount(3);
   await expect(chat.locator('.service-list__row')).toHaveCount(3);
+  await desk.close();
+});
+
+test('chat: an empty conversation greets, the line under the title tells the line, an agent clears it', async ({
+  app,
+  sandbox,
+  browser,
+}) => {
+  await signInAs(app, await registerMember(sandbox));
+  await openChat(app);
+  const chat = screen(app, SERVICE);
+  const note = chat.locator('.service__note');
+  await expect(note).toHaveText('正在连接客服…');
+  await expect(chat.getByText('您好，请问有什么可以帮您？')).toBeVisible();
+  await expect(note).toHaveText('客服暂不在线，您可以留言');
+
+  // the desk comes on line and takes the waiting member: the line goes quiet
+  const desk = await openDesk(browser, sandbox);
+  await desk.getByRole('button', { name: '接待下一位' }).click();
+  await expect(app.locator('.van-toast')).toContainText('1');
+  await expect(note).toHaveCount(0);
+  await type(app, '在吗');
+  await expect(chat.getByText('您好，请问有什么可以帮您？')).toHaveCount(0);
+  await expect(desk.locator('#messages li')).toHaveCount(1);
+  await desk.close();
+});
+
+test('chat: an identity that got no answer shows the failed load, and its retry opens the chat', async ({
+  app,
+  sandbox,
+}) => {
+  await signInAs(app, await registerMember(sandbox));
+  // until healed: the browser itself asks once more when a kept-alive connection closes unanswered
+  await breakOperation(sandbox, 'service.getServiceId', 'drop');
+  await openChat(app);
+  const chat = screen(app, SERVICE);
+  await expect(chat.getByText('网络竟然奔溃了', { exact: true })).toBeVisible();
+  await healAll(sandbox);
+  await chat.getByRole('button', { name: '重新加载' }).click();
+  await expect(chat.getByText('您好，请问有什么可以帮您？')).toBeVisible();
+  await expect(chat.getByText('网络竟然奔溃了', { exact: true })).toHaveCount(0);
+  await expect(chat.locator('.service__note')).toHaveText('客服暂不在线，您可以留言');
+});
+
+test('chat: a slow message left for the service goes once, however often the member taps', async ({
+  app,
+  sandbox,
+  browser,
+  sent,
+}) => {
+  await signInAs(app, await registerMember(sandbox));
+  await openChat(app);
+  const chat = screen(app, SERVICE);
+  await expect(chat.locator('.service__note')).toHaveText('客服暂不在线，您可以留言');
+  await breakOperation(sandbox, 'service.offlineMessage', 'delay', 1, { ms: 2000 });
+  const entry = chat.getByLabel('输入消息');
+  await entry.fill('只留一次');
+  const answered = app.waitForResponse((r) => r.url().endsWith('plugin/chat/api_index/user_message'));
+  await chat.getByRole('button', { name: '发送' }).click();
+  // the entry empties as the message goes; what is typed and sent meanwhile waits in the entry
+  await expect(entry).toHaveValue('');
+  await entry.fill('第二条');
+  await expect(chat.getByRole('button', { name: '发送' })).toBeDisabled();
+  await entry.press('Enter');
+  await answered;
+  await expect(chat.locator('.service-list__row--own')).toHaveText(['只留一次']);
+  await expect(entry).toHaveValue('第二条');
+  expect(sent.filter((s) => s.path === 'plugin/chat/api_index/user_message')).toHaveLength(1);
+
+  const desk = await openDesk(browser, sandbox);
+  await expect(desk.locator('#offline li').filter({ hasText: '只留一次' })).toHaveCount(1);
   await desk.close();
 });

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { loginByPassword, makeMember, registerMember } from './members';
+import { loginByPassword, makeMember, registerMember, signInAs, type Answer } from './members';
 import { SESSION_COOKIE } from './sandbox';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
 
-test('a login binds the browser with an HttpOnly cookie; another member’s uid in storage is refused', async ({
+test('a login binds the browser with an HttpOnly cookie; another member’s uid in storage ends the login', async ({
   app,
   sandbox,
 }) => {
@@ -23,14 +23,19 @@ test('a login binds the browser with an HttpOnly cookie; another member’s uid 
   });
   expect(await app.evaluate(() => document.cookie)).not.toContain(SESSION_COOKIE);
 
-  // the stored uid is edited to name someone else: the server refuses, nothing of theirs shows
+  // the stored uid is edited to name someone else: the server refuses the home tab's first
+  // member read, the login ends, and nothing of theirs shows
   await app.evaluate((uid) => localStorage.setItem('kavelin:uid', uid), other);
-  const answer = app.waitForResponse((r) => r.url().endsWith('plugin/goods/api_index/myCollection'));
+  const answer = app.waitForResponse((r) => r.url().endsWith('plugin/goods/api_index/home_types_goods'));
   await app.goto('./');
-  await app.locator('.tab-bar__item', { hasText: '我的' }).click();
-  await screen(app, 'pages/profile/Profile').getByText('我的收藏').click();
-  expect(await (await answer).json()).toMatchObject({ code: 401, message: '请先登录' });
-  await expect(toast(app, '请先登录')).toBeVisible();
+  const refused = await answer;
+  expect(new URLSearchParams(refused.request().postData() ?? '').get('uid')).toBe(other);
+  expect(await refused.json()).toMatchObject({ code: 401, message: '请先登录' });
+  await expect(toast(app, '登录已失效，请重新登录')).toBeVisible();
+  await expect(screen(app, 'pages/login/Login')).toBeVisible();
+  expect(await app.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kavelin:')))).toEqual(
+    [],
+  );
   const theirs = (await sandbox.post('plugin/goods/api_index/myCollection', {
     uid: other,
     page: 1,
@@ -70,4 +75,72 @@ test('a person reads the SMS code from the outbox page and signs in with it', as
   // without the token the page is not there
   const bare = await outbox.goto('sandbox/outbox');
   expect(bare?.status()).toBe(404);
+});
+
+const appKeys = (app: Page) =>
+  app.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kavelin:')));
+
+test('a member whose cookie is gone taps the cart: told once, the login is cleared, login opens', async ({
+  app,
+  sandbox,
+  sent,
+}) => {
+  const uid = await registerMember(sandbox);
+  await signInAs(app, uid);
+  await openApp(app);
+  await app.waitForLoadState('networkidle');
+  await app.context().clearCookies();
+
+  await app.locator('.tab-bar__item', { hasText: '购物车' }).click();
+  await expect(screen(app, 'pages/login/Login')).toBeVisible();
+  await expect(toast(app, '登录已失效，请重新登录')).toBeVisible();
+  await expect(app.locator('.van-toast').filter({ visible: true })).toHaveText(['登录已失效，请重新登录']);
+  expect(await appKeys(app)).toEqual([]);
+  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/getcarts').at(-1)?.fields.uid).toBe(uid);
+  // the login screen is the only one: no way back to the member's screens
+  await expect(app.locator('.tab-bar')).toBeHidden();
+  await expect(screen(app, 'pages/cart/Cart')).toHaveCount(0);
+});
+
+test('a visitor refused by a member operation is not sent to the login screen', async ({ app, sent }) => {
+  await openApp(app);
+  await app.locator('.tab-bar__item', { hasText: '购物车' }).click();
+  await expect(screen(app, 'pages/cart/Cart')).toBeVisible();
+  await expect.poll(() => sent.some((s) => s.path === 'plugin/goods/api_index/getcarts')).toBe(true);
+  await app.waitForLoadState('networkidle');
+  await expect(screen(app, 'pages/login/Login')).toHaveCount(0);
+  await expect(toast(app, '登录已失效，请重新登录')).toHaveCount(0);
+});
+
+test('logout ends the session on the server: the old cookie is refused afterwards', async ({
+  app,
+  sandbox,
+  sent,
+}) => {
+  const { mobile, password } = await makeMember(sandbox);
+  await loginByPassword(app, mobile, password);
+  const cookie = (await app.context().cookies()).find((c) => c.name === SESSION_COOKIE)!.value;
+  const uid = await app.evaluate(() => localStorage.getItem('kavelin:uid'));
+  const askProfile = async () =>
+    (await (
+      await fetch(sandbox.url + 'plugin/member/api_index/personalData', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: `${SESSION_COOKIE}=${cookie}`,
+        },
+        body: new URLSearchParams({ uid: uid ?? '', field: 'nickname' }),
+      })
+    ).json()) as Answer;
+  expect((await askProfile()).code).toBe(200);
+
+  await app.locator('.tab-bar__item', { hasText: '我的' }).click();
+  await screen(app, 'pages/profile/Profile').getByRole('button', { name: '设置' }).click();
+  await screen(app, 'pages/setting/Setting').getByRole('button', { name: '退出登录' }).click();
+  await app.locator('.van-dialog__confirm').click();
+  await expect(screen(app, 'pages/login/Login')).toBeVisible();
+  expect(await appKeys(app)).toEqual([]);
+  expect(sent.at(-1)?.path).toBe('plugin/member/api_index/logout');
+  expect((await app.context().cookies()).find((c) => c.name === SESSION_COOKIE)).toBeUndefined();
+  expect(await askProfile()).toMatchObject({ code: 401, message: '请先登录' });
 });

@@ -15,12 +15,19 @@ import { warmCartPicturesWhenIdle } from './composables/cartPictures';
 import { prepareWordBreaks } from './common/wordBreaks';
 import { applyStatusBarHeight } from './platform/runtime';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { checkForUpdateWhenIdle, registerGlobals, runLaunchSequence, startDeepLinks } from './launch';
+import {
+  checkForUpdateWhenIdle,
+  registerGlobals,
+  runLaunchSequence,
+  startDeepLinks,
+  watchForSessionEnd,
+} from './launch';
 
 shipScreen('pages/home/Home', Home);
 const app = createApp(App);
 registerCommonControls(app);
 registerGlobals(app);
+watchForSessionEnd();
 applyStatusBarHeight(platform.runtime);
 
 /**

@@ -22,6 +22,7 @@ import { mountColumns } from './pages/columns';
 import { mountRegisterPage } from './pages/register';
 import { mountPromoteMedia } from './api/promote';
 import { mountChat } from './chat';
+import { mountLogout } from './logout';
 import { mountMapTiles } from './media/mapTiles';
 import { getSetting, setSetting } from './db/settings';
 import { registerServingHooks, serveBuiltApp } from './serving';
@@ -81,6 +82,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
 
   mountSandboxGate(app, config.sandboxMode ? config.sandboxToken : '');
   mountOperations(app, context);
+  mountLogout(app, db, now);
   mountAvatarMedia(app, db);
   mountOrderMedia(app, db);
   registerCatalogueMedia(app, db);

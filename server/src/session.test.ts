@@ -7,6 +7,7 @@ import { readConfig } from './config';
 import { createApp } from './app';
 import { postForm, sessionCookieOf, TEST_SANDBOX_TOKEN, type Envelope } from './testForm';
 import { SESSION_COOKIE, startSession } from './session';
+import { LOGOUT_PATH } from '../../src/wire/paths';
 
 const config = readConfig({ SANDBOX_TOKEN: TEST_SANDBOX_TOKEN });
 const DAY = 86_400_000;
@@ -151,5 +152,38 @@ describe('member sessions', { timeout: 30_000 }, () => {
   ])('refuses a member operation with %s', async (_name, cookie) => {
     const res = await postForm(app, ops.base.getMessageNum.path, { uid: 1 }, { cookie });
     expect(res.json()).toMatchObject({ code: 401, message: '请先登录' });
+  });
+
+  it('logout ends this browser’s session and clears its cookie; the old cookie is refused after', async () => {
+    const phone = browser();
+    const tablet = browser();
+    const uid = (await phone.login()).data.uid as number;
+    await tablet.login();
+    const before = phone.cookie;
+    const res = await postForm(app, LOGOUT_PATH, {}, { cookie: before });
+    expect(res.json()).toMatchObject({ code: 200 });
+    expect(String(res.headers['set-cookie'])).toMatch(
+      new RegExp(`^${SESSION_COOKIE}=;.*Expires=Thu, 01 Jan 1970`),
+    );
+    const stale = await postForm(
+      app,
+      ops.profile.getProfile.path,
+      { uid, field: 'nickname' },
+      { cookie: before },
+    );
+    expect(stale.json()).toMatchObject({ code: 401, message: '请先登录' });
+    // the member's other browser stays signed in
+    expect((await tablet.profile(uid)).code).toBe(200);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['no cookie', ''],
+    ['an unknown cookie', `${SESSION_COOKIE}=${'x'.repeat(43)}`],
+  ])('logout with %s answers alike and ends nobody’s session', async (_name, cookie) => {
+    const tablet = browser();
+    const uid = (await tablet.login()).data.uid as number;
+    expect((await postForm(app, LOGOUT_PATH, {}, { cookie })).json()).toMatchObject({ code: 200 });
+    expect((await tablet.profile(uid)).code).toBe(200);
   });
 });

@@ -97,6 +97,19 @@ export function sessionMemberId(ctx: SessionContext): number | null {
   return memberId;
 }
 
+/** Ends this browser's session, if it has one, and clears its cookie. */
+export function endThisSession(ctx: SessionContext): void {
+  const value = cookieValue(ctx.request);
+  if (value) ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(tokenDigest(value));
+  resolved.set(ctx.request, null);
+  void ctx.reply.clearCookie(SESSION_COOKIE, {
+    httpOnly: true,
+    sameSite: 'strict',
+    path: '/',
+    secure: ctx.request.protocol === 'https',
+  });
+}
+
 /** Ends every session of a member (after a password or mobile change), or all but this browser's. */
 export function endSessions(ctx: SessionContext, memberId: number, { keepCurrent = false } = {}): void {
   const current = keepCurrent ? cookieValue(ctx.request) : undefined;

@@ -3,10 +3,10 @@ import { registerBaseUrl } from '@/settings';
 import { platform } from '@/platform';
 import { NETWORK_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT, request, type RequestOptions } from './channel';
 import { MalformedAnswer } from '@/wire/read';
+import { REGISTER_PAGE_PATH } from '@/wire/paths';
 import type { ApiResult } from '@/wire/envelope';
 import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from '@/wire/ops/types';
-
-export const REGISTER_PAGE_PATH = 'web/morvi/public/user/register/index';
+import { watchSession } from './sessionEnd';
 
 function isEmpty(value: WireValue | undefined): boolean {
   return value === undefined || value === '';
@@ -55,7 +55,9 @@ export function decodeAnswer(op: OpSpec, result: ApiResult): ApiResult {
 
 async function call(op: OpSpec, args: readonly unknown[], options?: RequestOptions): Promise<ApiResult> {
   const fields = buildFields(op, args);
-  const answer = await request(op.path, fields, op.method ?? 'POST', options);
+  const answer = await watchSession(fields, options?.quiet, () =>
+    request(op.path, fields, op.method ?? 'POST', options),
+  );
   const result = decodeAnswer(op, answer);
   // the channel told of what it could not read; a malformed `data` is found only here
   if (answer.code !== undefined && result.code === undefined && !options?.quiet) {

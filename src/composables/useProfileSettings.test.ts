@@ -10,8 +10,9 @@ import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { memoryImages } from '@/platform/images';
 import { bus } from '@/common/eventBus';
+import { LOGOUT_WAIT_MS } from '@/api/logout';
 
-type Answer = { code: number; message: string; data?: unknown } | 'offline';
+type Answer = { code: number; message: string; data?: unknown } | 'offline' | 'notFound';
 
 const member = { nickname: '小明', avatar: '', mobile: '13900000001' };
 
@@ -31,6 +32,7 @@ beforeEach(() => {
   const http = memoryHttp((request) => {
     const found = answers[pathOf(request.url)];
     if (!found || found === 'offline') return { ok: false, errMsg: 'request:fail' };
+    if (found === 'notFound') return { ok: true, status: 404, text: '<h1>Not Found</h1>' };
     return { ok: true, status: 200, text: JSON.stringify(found) };
   });
   sent = http.sent;
@@ -195,5 +197,38 @@ describe('logout', () => {
     expect(feedback.log[0]).toMatchObject({ kind: 'modal', text: '您确定要退出登录吗' });
     expect(storage.data.size).toBe(left);
     expect(navigation.relaunch.mock.calls).toEqual(Array(relaunches).fill(['pages/login/Login']));
+  });
+
+  it.each<[string, Answer]>([
+    ['ended', { code: 200, message: '退出成功' }],
+    ['a shop server without it', 'notFound'],
+    ['a refusal', { code: 400, message: '操作失败' }],
+    ['no answer', 'offline'],
+  ])('ends the session on the server first, then empties the storage: %s', async (_, ending) => {
+    answers['member/api_index/logout'] = ending;
+    const s = settings();
+    await s.logout();
+    expect(sent.map((r) => pathOf(r.url))).toEqual(['member/api_index/logout']);
+    expect(storage.data.size).toBe(0);
+    expect(navigation.relaunch).toHaveBeenCalledTimes(1);
+    expect(log().filter(([kind]) => kind === 'toast')).toEqual([]);
+  });
+
+  it('goes on when the server does not answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      installPlatform({
+        http: memoryHttp(() => new Promise(() => undefined)).client,
+        storage,
+        feedback: feedback.feedback,
+      } as Partial<Platform>);
+      const done = settings().logout();
+      await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+      await done;
+      expect(storage.data.size).toBe(0);
+      expect(navigation.relaunch).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/api';
+import { endSession } from '@/api/logout';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { bus } from '@/common/eventBus';
 import { clearLoginState, getProfileInfo, StorageKeys, type ProfileInfo } from '@/common/loginState';
@@ -104,6 +105,10 @@ export function useProfileSettings() {
   async function logout(): Promise<void> {
     const confirmed = await platform.feedback.modal({ content: '您确定要退出登录吗' });
     if (!confirmed) return;
+    platform.feedback.showLoading('努力加载中', false);
+    // ended on the server first, while the cookie still names the session
+    await endSession();
+    platform.feedback.hideLoading();
     clearLoginState();
     await relaunch('pages/login/Login');
   }

@@ -327,3 +327,157 @@ describe('connection', () => {
     expect(sockets.connections).toHaveLength(2);
   });
 });
+
+describe('the line under the title', () => {
+  it.each<[string, (view: ReturnType<typeof mount>) => Promise<void> | void, string]>([
+    ['while the connection is being made', () => undefined, '正在连接客服…'],
+    [
+      'when no agent is offered after the bind',
+      async ({ chat, socket }) => {
+        socket().open();
+        socket().receive(JSON.stringify({ type: 'init' }));
+        await vi.advanceTimersByTimeAsync(999);
+        expect(chat.note.value).toBe('正在连接客服…');
+        await vi.advanceTimersByTimeAsync(1);
+      },
+      '客服暂不在线，您可以留言',
+    ],
+    ['when the connection cannot be made', ({ socket }) => socket().drop(), '客服暂不在线，您可以留言'],
+    [
+      'while an offered agent is being paired',
+      async ({ socket }) => {
+        socket().open();
+        socket().receive(JSON.stringify({ type: 'init' }));
+        socket().receive(JSON.stringify({ type: 'wait', fromid: AGENT.id }));
+        await vi.advanceTimersByTimeAsync(5000);
+      },
+      '正在连接客服…',
+    ],
+    [
+      'when an agent is on line',
+      async ({ socket }) => {
+        socket().open();
+        socket().receive(JSON.stringify({ type: 'wait', fromid: AGENT.id }));
+        socket().receive(JSON.stringify({ type: 'online', status: 1 }));
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      '',
+    ],
+    [
+      'when the line goes to 0',
+      async ({ socket }) => {
+        socket().open();
+        socket().receive(JSON.stringify({ type: 'online', status: 0 }));
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      '客服暂不在线，您可以留言',
+    ],
+    [
+      'while it reconnects after a drop',
+      async ({ socket }) => {
+        socket().open();
+        socket().receive(JSON.stringify({ type: 'online', status: 1 }));
+        await vi.advanceTimersByTimeAsync(0);
+        socket().drop();
+      },
+      '正在连接客服…',
+    ],
+  ])('%s', async (_, act, note) => {
+    vi.useFakeTimers();
+    const view = mount();
+    await view.chat.loadHistory(() => {});
+    await act(view);
+    expect(view.chat.note.value).toBe(note);
+    view.scope.stop();
+  });
+});
+
+describe('the conversation’s load state', () => {
+  const offline: Answer = () => ({ ok: false, errMsg: 'request:fail' });
+  const notJson: Answer = () => ({ ok: true, status: 502, text: '<html>Bad Gateway</html>' });
+
+  it.each<[string, Partial<Record<'id' | 'history', Answer>>, string, string[]]>([
+    ['an empty history', {}, 'empty', []],
+    ['a history', { history: () => envelopeOutcome({ data: rows(1, 2), total: 2 }) }, 'shown', []],
+    ['no answer for the identity', { id: offline }, 'unanswered', ['网络竟然奔溃了']],
+    ['an unreadable history', { history: notJson }, 'unreadable', ['服务异常，请稍后重试']],
+    ['a refused identity', { id: () => envelopeOutcome([], 400, '请稍后再试') }, 'refused', ['请稍后再试']],
+  ])('%s: %s', async (_, given, state, told) => {
+    if (given.id) answers[PATH.id] = given.id;
+    if (given.history) answers[PATH.history] = given.history;
+    const { chat } = mount();
+    await chat.loadHistory(() => {});
+    expect(chat.conversation.value).toBe(state);
+    expect(toasts()).toEqual(told);
+  });
+
+  it('turns slow after 300 ms, heals on a retry, and shows messages sent meanwhile', async () => {
+    vi.useFakeTimers();
+    let arrive!: (outcome: HttpOutcome) => void;
+    answers[PATH.id] = () => new Promise((resolve) => (arrive = resolve));
+    const { chat } = mount();
+    const first = chat.loadHistory(() => {});
+    await vi.advanceTimersByTimeAsync(299);
+    expect(chat.conversation.value).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(chat.conversation.value).toBe('slow');
+    arrive({ ok: false, errMsg: 'request:fail timeout' });
+    await first;
+    expect(chat.conversation.value).toBe('unanswered');
+
+    answers[PATH.id] = () => envelopeOutcome({ frominfo: ME });
+    await chat.loadHistory(() => {});
+    expect(chat.conversation.value).toBe('empty');
+    expect(requests.filter((r) => r.path === PATH.history).map((r) => r.fields.page)).toEqual(['1']);
+    chat.setEntry('你好');
+    await chat.sendText();
+    expect(chat.conversation.value).toBe('shown');
+  });
+});
+
+describe('a message left for the service', () => {
+  async function slowDesk() {
+    const arrivals: ((outcome: HttpOutcome) => void)[] = [];
+    answers[PATH.offline] = () => new Promise((resolve) => arrivals.push(resolve));
+    const view = mount();
+    await view.chat.loadHistory(() => {});
+    return { ...view, arrivals };
+  }
+
+  it('goes once: the entry empties as it goes, and a second tap meanwhile sends nothing', async () => {
+    const { chat, arrivals } = await slowDesk();
+    chat.setEntry('一次');
+    const sending = chat.sendText();
+    expect(chat.entry.value).toBe('');
+    expect(chat.leaving.value).toBe(true);
+    chat.setEntry('第二句');
+    await chat.sendText();
+    await settle();
+    expect(requests.filter((r) => r.path === PATH.offline)).toHaveLength(1);
+    expect(chat.entry.value).toBe('第二句');
+    arrivals[0](envelopeOutcome([], 200, '留言成功'));
+    await sending;
+    expect(chat.messages.value.map((m) => m.content)).toEqual(['一次']);
+    expect(chat.leaving.value).toBe(false);
+  });
+
+  it.each<[string, HttpOutcome, string[]]>([
+    ['refused', envelopeOutcome([], 400, '内容过长'), ['内容过长']],
+    ['unanswered', { ok: false, errMsg: 'request:fail' }, ['网络竟然奔溃了']],
+  ])('%s: the text comes back to an empty entry, never over a new one', async (_, outcome, told) => {
+    const { chat, arrivals } = await slowDesk();
+    chat.setEntry('留言');
+    const sending = chat.sendText();
+    arrivals[0](outcome);
+    await sending;
+    expect(chat.entry.value).toBe('留言');
+    expect(toasts()).toEqual(told);
+
+    const again = chat.sendText();
+    chat.setEntry('新的');
+    arrivals[1](outcome);
+    await again;
+    expect(chat.entry.value).toBe('新的');
+    expect(chat.messages.value).toEqual([]);
+  });
+});

@@ -1,15 +1,19 @@
-import { onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import { api } from '@/api';
+import { noEnvelope } from '@/wire/envelope';
 import { chatPerson, type ChatPerson } from '@/wire/answers/service';
 import { platform, type SocketTask } from '@/platform';
 import { baseUrl, chatPort, settings } from '@/settings';
 import { showToast } from '@/common/helpers';
 import { useTimers } from './useTimers';
+import { SLOW_AFTER_MS, type LoadState } from './useLoad';
 import {
   HISTORY_PAGE_SIZE,
   frames,
   historyComplete,
   historyRows,
+  lineNote,
+  LINE_SETTLE_MS,
   message,
   pictureAddress,
   readFrame,
@@ -21,6 +25,8 @@ import {
 
 export const CONNECT_FAILED_TEXT = '链接失败,请稍候再试';
 export const DROPPED_TEXT = '客服连接已断开，正在重新连接';
+/** Shown in an empty conversation, so the screen is never a blank page above the entry. */
+export const GREETING_TEXT = '您好，请问有什么可以帮您？';
 
 export interface ServiceChatOptions {
   /** Called after the list changed and was drawn; `first` for the first history page. */
@@ -43,6 +49,12 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
   const entry = ref('');
   const toolsShown = ref(false);
   const historyLocked = ref(false);
+  /** How the first history page (with the chat identity) came: the conversation's load state. */
+  const historyState = ref<LoadState>('loading');
+  /** The line is being made: connecting, or bound with an agent perhaps about to be offered. */
+  const connecting = ref(true);
+  /** A message left for the service is on its way; nothing more is sent until it arrives. */
+  const leaving = ref(false);
 
   const timers = useTimers();
   let task: SocketTask | null = null;
@@ -52,6 +64,17 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
   let bindWanted = false;
   let historyBusy = false;
   let chain: Promise<void> = Promise.resolve();
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function stopSettling(): void {
+    if (settleTimer !== undefined) clearTimeout(settleTimer);
+    settleTimer = undefined;
+  }
+
+  function settled(): void {
+    stopSettling();
+    connecting.value = false;
+  }
 
   function append(item: ChatMessage): void {
     messages.value = [...messages.value, item];
@@ -70,13 +93,18 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
     return task !== null && task.send(text);
   }
 
-  function sendBind(): void {
+  /** `answersInit`: the bind that answers "init", after which an agent on line is offered at once. */
+  function sendBind(answersInit = false): void {
     if (chatId.value === '') {
       // "init" came before the chat id: bind as soon as it is known
       bindWanted = true;
       return;
     }
     bindWanted = !send(frames.bind(chatId.value));
+    // no agent offered within a moment of the bind means none is there
+    if (answersInit && !bindWanted && connecting.value && settleTimer === undefined) {
+      settleTimer = timers.later(settled, LINE_SETTLE_MS);
+    }
   }
 
   // ---- socket ----
@@ -85,10 +113,12 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
     if (destroyed || task !== mine) return;
     switch (frame.type) {
       case 'init':
-        return sendBind();
+        return sendBind(true);
       case 'wait': {
+        stopSettling();
         const res = await api.service.getTotalQueue(chatId.value);
-        if (destroyed || task !== mine || res.code !== 200 || res.data.loct !== 0) return;
+        if (destroyed || task !== mine) return;
+        if (res.code !== 200 || res.data.loct !== 0) return settled();
         agentId.value = frame.fromid;
         sendBind();
         if (!send(frames.online(agentId.value, chatId.value))) return;
@@ -97,6 +127,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         return;
       }
       case 'online':
+        settled();
         lineStatus.value = frame.status;
         showToast(String(frame.status), 'success');
         return;
@@ -117,10 +148,12 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
     try {
       mine = platform.socket.connect(socketUrl(baseUrl(), chatPort()), { timeoutMs: settings.timeoutMs });
     } catch {
+      settled();
       showToast(CONNECT_FAILED_TEXT, 'none');
       return;
     }
     task = mine;
+    connecting.value = true;
     let opened = false;
     mine.onOpen(() => {
       if (destroyed || task !== mine) return;
@@ -138,10 +171,13 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       task = null;
       bindWanted = false;
       if (!everOpened) {
+        settled();
         showToast(CONNECT_FAILED_TEXT, 'none');
         return;
       }
       // until paired again, texts go as messages left for the service: none is lost on the way
+      stopSettling();
+      connecting.value = true;
       if (opened) {
         lineStatus.value = 0;
         showToast(DROPPED_TEXT, 'none');
@@ -158,11 +194,21 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       return;
     }
     historyBusy = true;
+    const first = page.value === 0;
+    if (first && historyState.value !== 'loading' && historyState.value !== 'slow') {
+      historyState.value = 'loading';
+    }
+    const slow = first
+      ? timers.later(() => {
+          if (historyState.value === 'loading') historyState.value = 'slow';
+        }, SLOW_AFTER_MS)
+      : undefined;
     try {
       const id = await api.service.getServiceId();
       if (destroyed) return;
       if (id.code !== 200) {
         stopPullDown();
+        if (first) historyState.value = noEnvelope(id) ?? 'refused';
         if (id.code !== undefined) showToast(id.message, 'none');
         return;
       }
@@ -170,7 +216,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       chatId.value = info.id;
       memberHead.value = info.headimg;
       memberName.value = info.username;
-      if (bindWanted && task?.isOpen) sendBind();
+      if (bindWanted && task?.isOpen) sendBind(true);
       page.value += 1;
       stopPullDown();
       const asked = page.value;
@@ -179,16 +225,23 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       if (res.code !== 200) {
         // the same page is asked for again on the next pull-down
         page.value = asked - 1;
+        if (first) historyState.value = noEnvelope(res) ?? 'refused';
         if (res.code !== undefined) showToast(res.message, 'none');
         return;
       }
+      if (first) historyState.value = res.data.data.length === 0 ? 'empty' : 'shown';
       messages.value = [...historyRows(res.data.data), ...messages.value];
       if (historyComplete(messages.value.length, res.data.total)) historyLocked.value = true;
       if (asked === 1) scrollToEnd();
     } finally {
+      if (slow !== undefined) clearTimeout(slow);
       historyBusy = false;
     }
   }
+
+  /** What the conversation area shows: the messages once there are any, else how the history came. */
+  const conversation = computed<LoadState>(() => (messages.value.length > 0 ? 'shown' : historyState.value));
+  const note = computed(() => lineNote(connecting.value, lineStatus.value));
 
   // ---- the member's messages ----
 
@@ -203,14 +256,22 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       append(own('1', text));
       return;
     }
-    const res = await api.service.offlineMessage(text);
-    if (destroyed) return;
-    if (res.code === 200) {
-      if (entry.value === text) entry.value = '';
-      append(own('1', text));
-    } else if (res.code !== undefined) {
-      // kept in the entry, so the member can try again
-      showToast(res.message, 'none');
+    // one message at a time: a second tap while the first travels leaves nothing twice
+    if (leaving.value) return;
+    leaving.value = true;
+    entry.value = '';
+    try {
+      const res = await api.service.offlineMessage(text);
+      if (destroyed) return;
+      if (res.code === 200) {
+        append(own('1', text));
+        return;
+      }
+      // given back, so the member can try again (unless something new was typed meanwhile)
+      if (entry.value === '') entry.value = text;
+      if (res.code !== undefined) showToast(res.message, 'none');
+    } finally {
+      leaving.value = false;
     }
   }
 
@@ -274,6 +335,9 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
     entry,
     toolsShown,
     historyLocked,
+    conversation,
+    note,
+    leaving,
     loadHistory,
     sendText,
     sendPicture,

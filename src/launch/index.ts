@@ -45,3 +45,4 @@ export function startDeepLinks(open: (link: DeepLink) => void): () => void {
 }
 
 export { registerGlobals } from './globals';
+export { watchForSessionEnd } from './sessionEnded';

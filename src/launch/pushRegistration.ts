@@ -1,8 +1,7 @@
 import type { HttpClient } from '@/platform/http';
 import type { PushService } from '@/platform/push';
 import { encodeForm } from '@/api/channel';
-
-export const PUSH_REGISTRATION_PATH = 'plugin/notice/api_index/save_cid';
+import { PUSH_REGISTRATION_PATH } from '@/wire/paths';
 
 /** Sends the device's push identifier with the member id; the answer is not read, a failure not shown. */
 export async function registerPush(deps: {

@@ -95,6 +95,17 @@ export function historyComplete(shown: number, total: number | null): boolean {
   return total !== null && shown >= total;
 }
 
+export const CONNECTING_TEXT = '正在连接客服…';
+export const NO_AGENT_TEXT = '客服暂不在线，您可以留言';
+/** After the bind, how long the line waits for an agent to be offered before it says none is there. */
+export const LINE_SETTLE_MS = 1000;
+
+/** The quiet line under the title: none while an agent is on line. */
+export function lineNote(connecting: boolean, lineStatus: number): string {
+  if (lineStatus !== 0) return '';
+  return connecting ? CONNECTING_TEXT : NO_AGENT_TEXT;
+}
+
 /**
  * A dropped chat line is opened again by itself, so a member on a weak network need not leave
  * the screen and come back; the waits grow (1 s, 2 s, 4 s ... at most 15 s) so a server that is

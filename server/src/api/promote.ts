@@ -9,8 +9,8 @@ import { sessionMemberId } from '../session';
 import { carriesSandboxToken } from '../sandbox/token';
 import { decodePicture, sendPicture } from '../media/pictures';
 import type { HandlerContext, HandlerSet } from './types';
+import { REGISTER_PAGE_PATH } from '../../../src/wire/paths';
 
-export const REGISTER_PATH = 'web/morvi/public/user/register/index';
 const LINK_MAX = 300;
 const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -25,7 +25,7 @@ function registerLink(value: string | undefined, registerOrigin: string): string
   }
   if (
     url.origin !== registerOrigin ||
-    !url.pathname.endsWith('/' + REGISTER_PATH) ||
+    !url.pathname.endsWith('/' + REGISTER_PAGE_PATH) ||
     url.username ||
     url.password
   )

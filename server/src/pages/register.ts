@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { htmlPage } from './pageShell';
+import { REGISTER_PAGE_PATH } from '../../../src/wire/paths';
 
 // the page's own script: it reads the code from the address and talks to this server's API
 const SCRIPT = `
@@ -100,7 +101,7 @@ button:disabled { opacity: 0.6; }
 /** The member registration page that promotion QR codes lead to. */
 export function mountRegisterPage(app: FastifyInstance): void {
   const body = registerPage();
-  app.get('/web/morvi/public/user/register/index', async (_request, reply) =>
+  app.get(`/${REGISTER_PAGE_PATH}`, async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('referrer-policy', 'no-referrer')

@@ -1,4 +1,4 @@
-import { PUSH_REGISTRATION_PATH } from '../../../src/launch/pushRegistration';
+import { PUSH_REGISTRATION_PATH } from '../../../src/wire/paths';
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
