@@ -72,6 +72,29 @@ export default tseslint.config(
     ['vue', '@/navigation*', '@/launch*'],
     ['rules', 'composables', 'components', 'pages'],
   ),
+  // the contract both sides speak: plain data and readers, nothing of the app
+  ...layer(
+    'src/wire/**',
+    ['vue', '@/navigation*', '@/platform*', '@/launch*', '@/settings*'],
+    ['api', 'common', 'rules', 'composables', 'components', 'pages'],
+  ),
+  // the sandbox speaks the contract and shares the shop's rules, nothing else of the app
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^@/|/src/(?!(wire|rules)/))',
+              message: 'the server imports only src/wire and src/rules of the app',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...layer('src/composables/**', [], ['pages']),
   ...layer('src/components/**', [], ['pages']),
   prettier,

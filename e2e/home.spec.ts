@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { swipeCarouselLeft } from '../scripts/browser/carousel.mjs';
-import { FIRST_VIEW_ID } from '../src/platform/firstView';
+import { FIRST_VIEW_ID } from '../src/wire/firstView';
 
 const HOME = 'pages/home/Home';
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);

@@ -1,4 +1,4 @@
-import { FIRST_VIEW_ID } from '../../src/platform/firstView';
+import { FIRST_VIEW_ID } from '../../src/wire/firstView';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const attribute = (text: string) => text.replace(/[&<>"]/g, (c) => ESCAPES[c]);

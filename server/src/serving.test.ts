@@ -11,7 +11,7 @@ import { createApp } from './app';
 import { postForm } from './testForm';
 import { CompressedAnswers } from './jsonCompression';
 import { FIRST_CAROUSEL_ID, withFirstCarousel, withFirstSlide, withFirstViewDrawn } from './firstViewPage';
-import { FIRST_VIEW_ID } from '../../src/platform/firstView';
+import { FIRST_VIEW_ID } from '../../src/wire/firstView';
 
 let db: Db;
 let dist: string;

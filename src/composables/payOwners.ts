@@ -3,20 +3,21 @@
  * same for all of them and reads only these values.
  */
 
-/** "4" balance, "2" WeChat Pay, "1" Alipay. */
-export type PayWay = '4' | '2' | '1';
+import { PAY_TYPE, PAY_WAY, type PayType, type PayWay } from '@/wire/codes';
+
+export type { PayWay };
 
 export const PAY_WAYS: readonly { name: string; value: PayWay; picture: string }[] = [
-  { name: '余额支付', value: '4', picture: 'static/icons/amount-pay.svg' },
-  { name: '微信支付', value: '2', picture: 'static/icons/wechat.svg' },
-  { name: '支付宝支付', value: '1', picture: 'static/icons/alipay.svg' },
+  { name: '余额支付', value: PAY_WAY.balance, picture: 'static/icons/amount-pay.svg' },
+  { name: '微信支付', value: PAY_WAY.wechat, picture: 'static/icons/wechat.svg' },
+  { name: '支付宝支付', value: PAY_WAY.alipay, picture: 'static/icons/alipay.svg' },
 ];
 
 /** One effect after a payment; `after` is the owner's own action (redirect, reload, forget). */
 export type PayStep = 'closePad' | 'clearPad' | 'closeChooser' | 'after' | { toast: string };
 
 export interface PayOwner {
-  type: 1 | 2 | 3 | 4;
+  type: PayType;
   title: '商品购买' | '红包充值' | '礼包购买' | '预约挂号';
   /** sends the region code and upgrade flag */
   withRegion: boolean;
@@ -38,7 +39,7 @@ export interface PayOwner {
 
 export const PAY_OWNERS = {
   orderConfirm: {
-    type: 1,
+    type: PAY_TYPE.goods,
     title: '商品购买',
     withRegion: false,
     padDelayMs: 300,
@@ -51,7 +52,7 @@ export const PAY_OWNERS = {
     afterDelayMs: 1500,
   },
   orderList: {
-    type: 1,
+    type: PAY_TYPE.goods,
     title: '商品购买',
     withRegion: false,
     padDelayMs: 500,
@@ -64,7 +65,7 @@ export const PAY_OWNERS = {
     afterDelayMs: 0,
   },
   giftRecharge: {
-    type: 3,
+    type: PAY_TYPE.gift,
     title: '礼包购买',
     withRegion: true,
     padDelayMs: 300,
@@ -77,7 +78,7 @@ export const PAY_OWNERS = {
     afterDelayMs: 0,
   },
   paperRecharge: {
-    type: 2,
+    type: PAY_TYPE.redPacket,
     title: '红包充值',
     withRegion: true,
     padDelayMs: 300,
@@ -90,7 +91,7 @@ export const PAY_OWNERS = {
     afterDelayMs: 0,
   },
   doctorDetail: {
-    type: 4,
+    type: PAY_TYPE.appointment,
     title: '预约挂号',
     withRegion: false,
     padDelayMs: 500,

@@ -7,8 +7,7 @@ import type { PayProvider } from '@/platform/payment';
 import { push } from '@/navigation';
 import { PAY_OWNERS, type PayOwner, type PayOwnerName, type PayStep, type PayWay } from './payOwners';
 import { useTimers } from './useTimers';
-
-export const NO_PAY_PASSWORD = 108;
+import { NO_PAY_PASSWORD } from '@/wire/codes';
 
 /** What one payment pays for: the subject id, and for top-ups and gift packages the region. */
 export interface PaySubject {

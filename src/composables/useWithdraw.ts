@@ -4,10 +4,9 @@ import { showToast } from '@/common/helpers';
 import { platform } from '@/platform';
 import { back, push } from '@/navigation';
 import { noAccountText, withdrawalRefusal, type AccountType } from '@/rules/wallet';
-import { NO_PAY_PASSWORD } from './usePayFlow';
 import { useTimers } from './useTimers';
+import { NO_ACCOUNT, NO_PAY_PASSWORD } from '@/wire/codes';
 
-export const NO_ACCOUNT = 109;
 export const LEAVE_DELAY_MS = 1500;
 
 /** A withdrawal from the balance to a bound account, confirmed on the password pad. */

@@ -1,9 +1,11 @@
+import { FIRST_VIEW_ID } from '@/wire/firstView';
+
 /**
  * The server draws the home carousel's first slide into the page (band and picture, plain HTML
  * above the app) so it is on screen before the scripts run. The app takes it away once its own
  * first slide is painted at the same place, or when it will not be.
  */
-export const FIRST_VIEW_ID = 'kavelin-first-view';
+export { FIRST_VIEW_ID };
 
 /** The latest the drawn slide stays after the app has started, whatever the home screen does. */
 export const FIRST_VIEW_LIMIT_MS = 3000;

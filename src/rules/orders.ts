@@ -1,5 +1,6 @@
 import type { ApplyGoods, OrderGoods, OrderRecord, TrackingData } from '@/wire/answers/order';
 import { moneyText, sum, sumLines, toDecimal } from './money';
+import { ORDER_FILTER, ORDER_STATUS } from '@/wire/codes';
 
 /** What a card button does; the screen or the card carries it out. */
 export type OrderAction =
@@ -24,12 +25,27 @@ const b = (text: string, action: OrderAction, highlighted = false): OrderButton 
 
 /** The order states by `status`: the card's label and its buttons, left to right. */
 export const ORDER_STATES: Readonly<Record<string, StateRow>> = {
-  '1': { label: '等待买家付款', buttons: [b('取消订单', 'cancel'), b('去付款', 'pay', true)] },
-  '2': { label: '等待卖家发货', buttons: [b('提醒卖家发货', 'remind'), b('申请退款', 'refund', true)] },
-  '3': { label: '卖家已发货', buttons: [b('确认收货', 'receive', true), b('查看物流', 'logistics')] },
-  '4': { label: '交易成功', buttons: [b('申请售后', 'afterSale', true), b('评价', 'evaluate', true)] },
-  '5': { label: '订单已完成', buttons: [b('申请售后', 'afterSale', true), b('删除订单', 'delete')] },
-  '6': { label: '交易关闭', buttons: [b('删除订单', 'delete')] },
+  [ORDER_STATUS.unpaid]: {
+    label: '等待买家付款',
+    buttons: [b('取消订单', 'cancel'), b('去付款', 'pay', true)],
+  },
+  [ORDER_STATUS.paid]: {
+    label: '等待卖家发货',
+    buttons: [b('提醒卖家发货', 'remind'), b('申请退款', 'refund', true)],
+  },
+  [ORDER_STATUS.shipped]: {
+    label: '卖家已发货',
+    buttons: [b('确认收货', 'receive', true), b('查看物流', 'logistics')],
+  },
+  [ORDER_STATUS.received]: {
+    label: '交易成功',
+    buttons: [b('申请售后', 'afterSale', true), b('评价', 'evaluate', true)],
+  },
+  [ORDER_STATUS.reviewed]: {
+    label: '订单已完成',
+    buttons: [b('申请售后', 'afterSale', true), b('删除订单', 'delete')],
+  },
+  [ORDER_STATUS.closed]: { label: '交易关闭', buttons: [b('删除订单', 'delete')] },
 };
 
 export function orderState(status: string): StateRow {
@@ -44,9 +60,18 @@ export function orderTab(type: string | undefined): number {
   return Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length ? n : 0;
 }
 
-/** The list filter sent with `getMyOrder`: the tab's position plus 1. */
+/** The list filter each tab sends with `getMyOrder`, in tab order. */
+const TAB_FILTERS = [
+  ORDER_FILTER.all,
+  ORDER_FILTER.unpaid,
+  ORDER_FILTER.paid,
+  ORDER_FILTER.shipped,
+  ORDER_FILTER.received,
+] as const satisfies readonly number[] & { length: typeof ORDER_TABS.length };
+
+/** The list filter sent with `getMyOrder` for a tab. */
 export function orderFilter(tab: number): number {
-  return tab + 1;
+  return TAB_FILTERS[tab] ?? ORDER_FILTER.all;
 }
 
 /** One goods line's amount: quantity × price, exact, cut to cents. */

@@ -6,6 +6,7 @@ import { orderMemberId, requesterId } from './orderMember';
 import { closeUnpaidOrder, type OrderRow, type OrderState } from './orders';
 import { pagedQuery } from './pagedQuery';
 import type { HandlerSet } from './types';
+import { ORDER_FILTER, ORDER_STATUS } from '../../../src/wire/codes';
 
 export interface LifecycleRow extends OrderRow {
   shipper_code: string;
@@ -17,14 +18,7 @@ export interface LifecycleRow extends OrderRow {
 }
 
 /** The state code the app reads (`status`). */
-export const STATUS_OF: Record<OrderState, string> = {
-  unpaid: '1',
-  paid: '2',
-  shipped: '3',
-  received: '4',
-  reviewed: '5',
-  closed: '6',
-};
+export const STATUS_OF: Record<OrderState, string> = ORDER_STATUS;
 
 const STATE_TEXT: Record<OrderState, string> = {
   unpaid: '尚未付款',
@@ -35,14 +29,13 @@ const STATE_TEXT: Record<OrderState, string> = {
   closed: '已关闭',
 };
 
-/** The list filter of `getMyOrder` (not the state code): 1 all, 2 unpaid ... 5 awaiting review. */
-const FILTER: Record<string, OrderState | null> = {
-  '1': null,
-  '2': 'unpaid',
-  '3': 'paid',
-  '4': 'shipped',
-  '5': 'received',
-};
+/** The list filter of `getMyOrder` (not the state code) → the state it lists; null for all. */
+const FILTER: Record<string, OrderState | null> = Object.fromEntries(
+  Object.entries(ORDER_FILTER).map(([state, filter]) => [
+    String(filter),
+    state === 'all' ? null : (state as OrderState),
+  ]),
+);
 
 const EIGHT_HOURS = 8 * 3_600_000;
 
@@ -170,7 +163,7 @@ export const lifecycleHandlers = {
       const { db, origin } = ctx;
       const memberId = orderMemberId(ctx, fields.uid);
       const { page, size, offset } = paging(fields.page, fields.pageNum);
-      const state = FILTER[oneOf(fields.status, ['1', '2', '3', '4', '5'], '订单状态')];
+      const state = FILTER[oneOf(fields.status, Object.keys(FILTER), '订单状态')];
       const where = `member_id = ? AND deleted_at IS NULL${state ? ' AND state = ?' : ''}`;
       const args: (string | number)[] = state ? [memberId, state] : [memberId];
       const { total, rows } = pagedQuery<LifecycleRow>(

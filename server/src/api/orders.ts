@@ -12,11 +12,12 @@ import type { PaySubject } from './payment';
 import { redPacketDeduction, spendRedPacket } from './gifts';
 import { recordRebates } from './team';
 import type { HandlerContext, HandlerSet } from './types';
+import type { OrderState } from '../../../src/wire/codes';
 
 const MAX_CART_IDS = 100;
 const MESSAGE_MAX = 200;
 
-export type OrderState = 'unpaid' | 'paid' | 'shipped' | 'received' | 'reviewed' | 'closed';
+export type { OrderState };
 
 export interface OrderRow {
   id: number;

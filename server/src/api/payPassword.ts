@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
 import { verifySecretSync as verifySecret } from '../security';
+import { NO_PAY_PASSWORD } from '../../../src/wire/codes';
 
 const MINUTE = 60_000;
 export const PAY_FAIL_WINDOW_MS = 15 * MINUTE;
@@ -8,7 +9,6 @@ export const PAY_LOCK_MS = 15 * MINUTE;
 export const PAY_MAX_FAILS = 5;
 
 /** Thrown when the member has no payment password yet (the app then offers to set one). */
-export const NO_PAY_PASSWORD = 108;
 
 interface Guard {
   fails: number;

@@ -13,9 +13,11 @@ import { giftSubject, paperSubject } from './gifts';
 import { appointmentSubject } from './doctor';
 import type { MemberRow } from './currentMember';
 import type { HandlerContext, HandlerSet } from './types';
+import { PAY_TYPE, PAY_WAY, type PayType as WirePayType, type PayWay } from '../../../src/wire/codes';
 
-export type PayWay = '4' | '2' | '1';
-export type PayType = '1' | '2' | '3' | '4';
+export type { PayWay };
+/** A payment type as the form field carries it. */
+export type PayType = `${WirePayType}`;
 
 interface PayFields {
   sid: string | undefined;
@@ -39,6 +41,8 @@ export const paySubjects = {
   '3': giftSubject,
   '4': appointmentSubject,
 } satisfies Record<PayType, PaySubject>;
+
+const PAY_TYPES = Object.values(PAY_TYPE).map((t): PayType => `${t}`);
 
 // ---- signed order information for the two providers ----
 
@@ -144,7 +148,7 @@ export function settlePayment(
   if (intent.settled_at !== null) return { settled: true as const };
   const subject = paySubjects[intent.type as PayType];
   if (!subject) return { settled: false as const, message: '该功能暂未开放' };
-  const way: PayWay = intent.provider === 'wxpay' ? '2' : '1';
+  const way: PayWay = intent.provider === 'wxpay' ? PAY_WAY.wechat : PAY_WAY.alipay;
   db.transaction(() => {
     db.prepare('UPDATE pay_intents SET settled_at = ? WHERE id = ?').run(now, intent.id);
     // paid another way meanwhile: the provider must not take the money a second time
@@ -172,8 +176,8 @@ function addpayMent(
   ctx: HandlerContext,
 ) {
   const member = requireMember(fields, ctx);
-  const way = oneOf(fields.tid, ['4', '2', '1'] as const, '支付方式');
-  const type = oneOf(fields.type, ['1', '2', '3', '4'] as const, '支付类型');
+  const way = oneOf(fields.tid, Object.values(PAY_WAY), '支付方式');
+  const type = oneOf(fields.type, PAY_TYPES, '支付类型');
   text(fields.title, '支付标题', { max: 20 });
   const subject = paySubjects[type];
   if (!subject) return fail('该功能暂未开放', 404);
@@ -181,7 +185,7 @@ function addpayMent(
   const now = ctx.now();
   const first = subject.quote(db, member, fields, now);
 
-  if (way === '4') {
+  if (way === PAY_WAY.balance) {
     // counted wrong tries must stay even though the payment is refused, so this runs on its own
     checkPayPassword(db, member.id, fields.password, now);
     db.transaction(() => {
@@ -193,7 +197,7 @@ function addpayMent(
     return ok([] as never, '支付成功');
   }
 
-  const provider = way === '2' ? 'wxpay' : 'alipay';
+  const provider = way === PAY_WAY.wechat ? 'wxpay' : 'alipay';
   const amount = moneyText(first.amount);
   const tradeNo = 'W' + Date.now().toString() + String(randomBytes(4).readUInt32BE()).padStart(10, '0');
   db.prepare(

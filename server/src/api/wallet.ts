@@ -9,6 +9,7 @@ import { levelOf } from './gifts';
 import { checkPayPassword } from './payPassword';
 import { pagedQuery } from './pagedQuery';
 import type { HandlerSet } from './types';
+import { NO_ACCOUNT } from '../../../src/wire/codes';
 
 const EIGHT_HOURS = 8 * 3_600_000;
 
@@ -22,7 +23,6 @@ export type AccountType = 1 | 2;
 const KIND_NAME: Record<AccountType, string> = { 1: '支付宝', 2: '微信' };
 
 /** The bound account of one kind is missing: the app offers to bind one. */
-export const NO_ACCOUNT = 109;
 
 // what a movement was, by its kind; a kind without its own text shows the generic one
 const MOVEMENT_NOTES: Record<string, string> = {
