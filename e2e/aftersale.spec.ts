@@ -10,14 +10,14 @@ import {
   screen,
   toast,
 } from './orderHelpers';
+import { ops } from '../src/wire/ops';
 
 const AFTER_SALE = 'pages/afterSale/AfterSale';
 
 test('a refund with proof pictures waits under review and is withdrawn', async ({ app, sandbox, sent }) => {
   const { uid, tea, order } = await memberWithOrder(sandbox, 'paid', 3);
-  const price = (
-    (await sandbox.post('plugin/order/api_index/orderDetail', { uid, orderid: order.id })) as Answer
-  ).data.shop[0].goods_price as string;
+  const price = ((await sandbox.post(ops.order.getOrderDetail.path, { uid, orderid: order.id })) as Answer)
+    .data.shop[0].goods_price as string;
   const amount = (Math.round(Number(price) * 100) * 3) / 100;
   const orders = await openOrdersAs(app, uid, '待发货');
   await orders.getByRole('button', { name: '申请退款' }).click();
@@ -69,7 +69,7 @@ test('a refund with proof pictures waits under review and is withdrawn', async (
     page: '1',
     pageNum: '10',
   });
-  const listed = (await sandbox.post('plugin/order/api_index/shouhouList', {
+  const listed = (await sandbox.post(ops.order.getSaleList.path, {
     uid,
     status: 1,
     page: 1,

@@ -4,16 +4,17 @@ import type { Sandbox } from './sandbox';
 import { registerMember, shopGoods, signInAs, type Answer } from './members';
 import { expectAccessible } from './axe';
 import { expectTapArea } from './tapArea';
+import { ops } from '../src/wire/ops';
 
 /** A new member whose cart holds the shopping store's goods: name, specification position, quantity. */
 async function memberWithCart(sandbox: Sandbox, wanted: [string, number, number][]): Promise<string> {
   const uid = await registerMember(sandbox);
   const { ids } = await shopGoods(sandbox);
   for (const [name, unit, num] of wanted) {
-    const style = (await sandbox.post('plugin/goods/api_index/getspec', { uid, id: ids[name] })) as Answer;
+    const style = (await sandbox.post(ops.good.getGoodStyle.path, { uid, id: ids[name] })) as Answer;
     const { tree, list } = style.data.skuData.sku as { tree: unknown[]; list: Record<string, number>[] };
     const sarr = tree.length === 0 ? '' : tree.map((_, g) => list[unit][`s${g + 1}`]).join('_');
-    const res = (await sandbox.post('plugin/goods/api_index/addcarts', {
+    const res = (await sandbox.post(ops.good.addToCart.path, {
       uid,
       id: ids[name],
       num,
@@ -25,7 +26,7 @@ async function memberWithCart(sandbox: Sandbox, wanted: [string, number, number]
 }
 
 async function serverCart(sandbox: Sandbox, uid: string) {
-  const res = (await sandbox.post('plugin/goods/api_index/getcarts', { uid })) as Answer;
+  const res = (await sandbox.post(ops.good.getCartList.path, { uid })) as Answer;
   return (
     res.data.data.carts as { cartinfo: { cartid: number; goodsname: string; cartnum: number }[] }[]
   ).flatMap((s) => s.cartinfo);
@@ -107,7 +108,7 @@ test('ticks, exact totals, quantity changes and settlement', async ({ app, sandb
   await expect(tea.locator('.number-box__value')).toHaveText('5');
   await expect(submit.locator('.uni-submit__price')).toHaveText('￥16.00');
   const changes = sent
-    .filter((s) => s.path === 'plugin/goods/api_index/operacars')
+    .filter((s) => s.path === ops.good.changeCartNum.path)
     .map((s) => [s.fields.num, s.fields.specid]);
   expect(changes).toEqual([
     ['2', ''],
@@ -151,7 +152,7 @@ test('swipe delete, manage-mode delete of two entries, and the empty cart', asyn
   await first.getByRole('button', { name: '删除' }).click();
   await expect(toast(app, '删除成功')).toBeVisible();
   await expect(cart.locator('.cart-entry')).toHaveCount(3);
-  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/delcarts').map((s) => s.fields.cids)).toEqual([
+  expect(sent.filter((s) => s.path === ops.good.deleteCartGood.path).map((s) => s.fields.cids)).toEqual([
     String(before[0].cartid),
   ]);
 
@@ -172,7 +173,7 @@ test('swipe delete, manage-mode delete of two entries, and the empty cart', asyn
   await app.locator('.van-dialog__confirm').click();
   await expect(toast(app, '删除成功')).toBeVisible();
   await expect(cart.locator('.cart-entry')).toHaveCount(1);
-  const cids = sent.filter((s) => s.path === 'plugin/goods/api_index/delcarts').map((s) => s.fields.cids);
+  const cids = sent.filter((s) => s.path === ops.good.deleteCartGood.path).map((s) => s.fields.cids);
   expect(cids.at(-1)).toBe(`${before[2].cartid},${before[3].cartid}`);
   expect((await serverCart(sandbox, uid)).map((e) => e.cartid)).toEqual([before[1].cartid]);
 
@@ -195,7 +196,7 @@ test('a member’s cart pictures arrive while home is idle, so the cart opens wi
     ['冻柠檬茶', 0, 1],
     ['散称水果糖', 0, 2],
   ]);
-  const answer = (await sandbox.post('plugin/goods/api_index/getcarts', { uid })) as Answer;
+  const answer = (await sandbox.post(ops.good.getCartList.path, { uid })) as Answer;
   const stores = answer.data.data.carts as { shoplogo: string; cartinfo: { goodsimg: string }[] }[];
   const cartPictures = stores.flatMap((s) => [s.shoplogo, ...s.cartinfo.map((e) => e.goodsimg)]);
   await signInAs(app, uid);

@@ -3,11 +3,12 @@ import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { expectAccessible } from './axe';
 import { loginByPassword, makeMember } from './members';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const SEARCH = 'pages/search/Search';
 const RESULT = 'pages/searchResult/SearchResult';
-const LIST_PATH = 'plugin/goods/api_index/goodslist';
+const LIST_PATH = ops.good.getGoodList.path;
 
 type Sent = { path: string; fields: Record<string, string> }[];
 
@@ -36,7 +37,7 @@ test('category tree: a first-level name loads its children, a third level opens 
   sent,
 }) => {
   const tops = (
-    (await sandbox.post('plugin/goods/api_index/getgoodscat')) as {
+    (await sandbox.post(ops.good.getCategory.path)) as {
       data: { catid: number; catname: string }[];
     }
   ).data;
@@ -51,13 +52,13 @@ test('category tree: a first-level name loads its children, a third level opens 
   await category.getByRole('button', { name: tops[1].catname }).click();
   await expect(category.locator('.category-tree__top--active')).toHaveText(tops[1].catname);
   await expect(category.locator('.category-tree__heading').first()).toHaveText('厨房用品');
-  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/getsonscat').map((s) => s.fields.id)).toEqual([
+  expect(sent.filter((s) => s.path === ops.good.getCategoryChild.path).map((s) => s.fields.id)).toEqual([
     String(tops[0].catid),
     String(tops[1].catid),
   ]);
 
   const children = (
-    (await sandbox.post('plugin/goods/api_index/getsonscat', { id: tops[1].catid })) as {
+    (await sandbox.post(ops.good.getCategoryChild.path, { id: tops[1].catid })) as {
       data: { children: { catid: number; catname: string }[] }[];
     }
   ).data;
@@ -115,13 +116,13 @@ test('search: a word lands in history; clearing asks first, cancel keeps it, con
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
   await expect(search.locator('.search__chip')).toHaveText(['苹果']);
-  expect(sent.some((s) => s.path === 'plugin/goods/api_index/goods_shdel')).toBe(false);
+  expect(sent.some((s) => s.path === ops.profile.emptyHistory.path)).toBe(false);
 
   await trash.click();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(search.getByText('暂无搜索历史')).toBeVisible();
   await expect(trash).toBeHidden();
-  const cleared = sent.filter((s) => s.path === 'plugin/goods/api_index/goods_shdel');
+  const cleared = sent.filter((s) => s.path === ops.profile.emptyHistory.path);
   expect(cleared).toHaveLength(1);
   expect(cleared[0].fields.uid).not.toBe('');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { registerMember, signInAs } from './members';
 import { breakOperation } from './faults';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -102,7 +103,7 @@ test('a refused save keeps the form and its entries', async ({ app, sandbox }) =
 
 test('a list that did not load offers a retry, not the empty address book', async ({ app, sandbox }) => {
   const uid = await registerMember(sandbox);
-  await sandbox.post('plugin/member_address/api_index/addAdress', {
+  await sandbox.post(ops.address.addAddress.path, {
     uid,
     receive_name: '孙七',
     receive_phone: '13933334444',

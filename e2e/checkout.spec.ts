@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { registerMember, shopGoods, signInAs, type Answer } from './members';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -15,7 +16,7 @@ const ADDRESS = {
 };
 
 async function specOf(sandbox: Sandbox, id: string): Promise<{ sarr: string; price: string }> {
-  const style = (await sandbox.post('plugin/goods/api_index/getspec', { uid: '', id })) as Answer;
+  const style = (await sandbox.post(ops.good.getGoodStyle.path, { uid: '', id })) as Answer;
   const { tree, list, price } = style.data.skuData.sku as {
     tree: unknown[];
     list: Record<string, number | string>[];
@@ -30,7 +31,7 @@ async function specOf(sandbox: Sandbox, id: string): Promise<{ sarr: string; pri
 async function otherStoreGoods(sandbox: Sandbox, shoppingStore: number) {
   for (let shopid = 1; shopid < 30; shopid++) {
     if (shopid === shoppingStore) continue;
-    const page = (await sandbox.post('plugin/goods/api_index/store_goods', {
+    const page = (await sandbox.post(ops.shop.getStoreInfo.path, {
       uid: '',
       sercon: '',
       shopid,
@@ -45,12 +46,12 @@ async function otherStoreGoods(sandbox: Sandbox, shoppingStore: number) {
 }
 
 async function addToCart(sandbox: Sandbox, uid: string, id: string, num: number, sarr: string) {
-  const res = (await sandbox.post('plugin/goods/api_index/addcarts', { uid, id, num, sarr })) as Answer;
+  const res = (await sandbox.post(ops.good.addToCart.path, { uid, id, num, sarr })) as Answer;
   expect(res.code, res.message).toBe(200);
 }
 
 async function addAddress(sandbox: Sandbox, uid: string, over: Record<string, string | number> = {}) {
-  const res = (await sandbox.post('plugin/member_address/api_index/addAdress', {
+  const res = (await sandbox.post(ops.address.addAddress.path, {
     uid,
     ...ADDRESS,
     ...over,
@@ -159,13 +160,13 @@ test('a cart order of two stores: address added and chosen, wrong password, then
   await expect(screen(app, 'pages/order/OrderDetail')).toBeVisible();
   await expect(confirm).toHaveCount(0);
 
-  const made = sent.filter((s) => s.path === 'plugin/order/api_index/sureMakeOrder');
+  const made = sent.filter((s) => s.path === ops.order.makeCartOrder.path);
   expect(made).toHaveLength(1);
   const cartIds = ((await orders(sandbox, uid)) as { goods: unknown[] }[]).length;
   expect(cartIds).toBe(2);
   expect(made[0].fields).toMatchObject({ uid, city_id: second, liuyan: '请放门口', is_red_packet: '0' });
   expect(made[0].fields.cids.split(',')).toHaveLength(3);
-  const paid = sent.filter((s) => s.path === 'plugin/fund/api_index/addpayment').map((s) => s.fields);
+  const paid = sent.filter((s) => s.path === ops.fund.addpayMent.path).map((s) => s.fields);
   expect(paid.map((f) => [f.tid, f.title, f.type, f.password])).toEqual([
     ['4', '商品购买', '1', '111111'],
     ['4', '商品购买', '1', '111112'],
@@ -204,7 +205,7 @@ test.describe('a single goods from a share link', () => {
     await expect(toast(app, '支付成功')).toBeVisible();
     await expect(screen(app, 'pages/order/OrderDetail')).toBeVisible();
 
-    const made = sent.find((s) => s.path === 'plugin/order/api_index/sureMakeOrder');
+    const made = sent.find((s) => s.path === ops.order.makeCartOrder.path);
     expect(made?.fields).toMatchObject({ gid: ids['冻柠檬茶'], num: '1', specid: '', token: 'share-abc' });
     expect(await orders(sandbox, uid)).toMatchObject([
       { state: 'paid', pay_way: '2', share_token: 'share-abc' },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { registerMember, signInAs, type Answer } from './members';
 import type { Sandbox } from './sandbox';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -74,7 +75,7 @@ test('doctor: hospitals, departments, booking checked by the server, paid by bal
   await expect(doctors.locator('.doctor-list__row')).toHaveCount(5);
   await doctors.getByRole('button', { name: '内科' }).click();
   await expect(doctors.locator('.doctor-list__row')).toHaveCount(2);
-  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/doctor').at(-1)?.fields).toMatchObject({
+  expect(sent.filter((s) => s.path === ops.good.getDoctorList.path).at(-1)?.fields).toMatchObject({
     page: '1',
     pagesize: '10',
     hospital_code: '1',
@@ -101,7 +102,7 @@ test('doctor: hospitals, departments, booking checked by the server, paid by bal
   await form.getByPlaceholder('请填写您的身份证号码').fill(CARD);
   await form.getByRole('button', { name: '立即预约' }).click();
 
-  const booked = sent.filter((s) => s.path === 'plugin/order/api_index/add_hospital_appointment').at(-1);
+  const booked = sent.filter((s) => s.path === ops.good.doctorAppointment.path).at(-1);
   expect(booked?.fields).toMatchObject({ uid, name: '张三', idcard: CARD, mobile: '13912345678' });
   expect(booked?.fields.applytime).toMatch(/^\d{4}-\d{2}-\d{2}下午$/);
 
@@ -111,7 +112,7 @@ test('doctor: hospitals, departments, booking checked by the server, paid by bal
   await expect(app.locator('.key-number')).toBeVisible();
   await typePad(app, '246810');
   await expect(toast(app, '购买成功')).toBeVisible();
-  const paid = sent.find((s) => s.path === 'plugin/fund/api_index/addpayment');
+  const paid = sent.find((s) => s.path === ops.fund.addpayMent.path);
   expect(paid?.fields).toMatchObject({
     uid,
     tid: '4',
@@ -143,7 +144,7 @@ test('doctor: a slot filled meanwhile is refused; the reply 108 shows its messag
   await expect(detail.locator('.schedule-table__book')).toHaveCount(7);
 
   // another member takes the first morning while this one fills in the form
-  const list = (await sandbox.post('plugin/goods/api_index/doctor', {
+  const list = (await sandbox.post(ops.good.getDoctorList.path, {
     page: 1,
     pagesize: 10,
     search: '赵清',
@@ -153,7 +154,7 @@ test('doctor: a slot filled meanwhile is refused; the reply 108 shows its messag
   const doctor = list.data.data[0];
   const first = Object.values(doctor.schedule as Record<string, { date: string }>)[0].date;
   const other = await registerMember(sandbox);
-  const taken = (await sandbox.post('plugin/order/api_index/add_hospital_appointment', {
+  const taken = (await sandbox.post(ops.good.doctorAppointment.path, {
     uid: other,
     id: doctor.id,
     name: '李四',

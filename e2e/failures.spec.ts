@@ -3,6 +3,7 @@ import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { breakOperation, healAll } from './faults';
 import { loginByPassword, makeMember, registerMember, shopGoods, signInAs, type Answer } from './members';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -92,7 +93,7 @@ test.describe('tab screens', () => {
     await expect(category.locator('.category-tree__top').first()).toBeVisible();
     await expect(category.locator('.category-tree__heading').first()).toBeVisible();
     await expect(failedState(category)).toHaveCount(0);
-    expect(sent.filter((s) => s.path === 'plugin/goods/api_index/getgoodscat')).toHaveLength(2);
+    expect(sent.filter((s) => s.path === ops.good.getCategory.path)).toHaveLength(2);
   });
 
   test('cart: an unreadable answer is no empty cart; the retry shows the entries', async ({
@@ -101,13 +102,13 @@ test.describe('tab screens', () => {
   }) => {
     const uid = await registerMember(sandbox);
     const { ids } = await shopGoods(sandbox);
-    const style = (await sandbox.post('plugin/goods/api_index/getspec', {
+    const style = (await sandbox.post(ops.good.getGoodStyle.path, {
       uid,
       id: ids['散称水果糖'],
     })) as Answer;
     const { tree, list } = style.data.skuData.sku as { tree: unknown[]; list: Record<string, number>[] };
     const sarr = tree.map((_, g) => list[0][`s${g + 1}`]).join('_');
-    const added = (await sandbox.post('plugin/goods/api_index/addcarts', {
+    const added = (await sandbox.post(ops.good.addToCart.path, {
       uid,
       id: ids['散称水果糖'],
       num: 1,
@@ -181,7 +182,7 @@ test.describe('paged lists', () => {
   test('collection: a wrong answer is not "暂无收藏"', async ({ app, sandbox }) => {
     const uid = await registerMember(sandbox);
     const { ids } = await shopGoods(sandbox);
-    await sandbox.post('plugin/goods/api_index/addCollection', { uid, collection_id: ids['冻柠檬茶'] });
+    await sandbox.post(ops.good.collectGood.path, { uid, collection_id: ids['冻柠檬茶'] });
     await breakOperation(sandbox, 'good.getCollectGood', 'shape');
     await signInAs(app, uid);
     await openApp(app);
@@ -232,9 +233,7 @@ test.describe('paged lists', () => {
     await expect(cards).toHaveCount(4);
     await expect(shop.getByText('暂无相关商品')).toHaveCount(0);
     await expect(failedState(shop)).toHaveCount(0);
-    const words = sent
-      .filter((s) => s.path === 'plugin/goods/api_index/store_goods')
-      .map((s) => s.fields.sercon);
+    const words = sent.filter((s) => s.path === ops.shop.getStoreInfo.path).map((s) => s.fields.sercon);
     expect(words).toEqual(['', '', ' 柠檬 ']);
   });
 
@@ -275,7 +274,7 @@ test('a carousel address with percent escapes reaches the outside page unchanged
 }) => {
   const address = `${sandbox.url}version.txt?q=a%26b&n=%E4%B8%AD&p=100%25`;
   const slides = (
-    (await sandbox.post('plugin/home_configuration/api_index/getCarouselInfo')) as {
+    (await sandbox.post(ops.base.getHomeSwiper.path)) as {
       data: { APP: { img_url: string; jump_url: string }[] };
     }
   ).data.APP;

@@ -7,6 +7,7 @@ import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { loginMember, registerMember, shopGoods, signInAs, smsCode, type Answer } from './members';
 import { cameraPicture, screen, toast, typePad } from './orderHelpers';
+import { ops } from '../src/wire/ops';
 
 const PAY_PASSWORD = '246813';
 
@@ -73,12 +74,12 @@ test('a gift package bought by balance in the chosen region; a sold-out one is r
   // the list reloads: the package sold out meanwhile now says so
   await expect(card('市级代理礼包').getByRole('button', { name: '无法购买' })).toBeDisabled();
 
-  expect(sentTo(sent, 'plugin/gift/api_index/check_gift').at(-1)).toMatchObject({
+  expect(sentTo(sent, ops.fund.isGiftBuy.path).at(-1)).toMatchObject({
     uid,
     id: '1',
     cri_code: '110101',
   });
-  expect(sentTo(sent, 'plugin/fund/api_index/addpayment')).toEqual([
+  expect(sentTo(sent, ops.fund.addpayMent.path)).toEqual([
     {
       uid,
       tid: '4',
@@ -131,7 +132,7 @@ test('red-packet money bought with the sandbox WeChat sheet pays part of an orde
     des: '满500元可用',
   });
   const { ids } = await shopGoods(sandbox);
-  await sandbox.post('plugin/member_address/api_index/addAdress', {
+  await sandbox.post(ops.address.addAddress.path, {
     uid,
     receive_name: '赵六',
     receive_phone: '13922223333',
@@ -139,7 +140,7 @@ test('red-packet money bought with the sandbox WeChat sheet pays part of an orde
     address: '外滩2号',
     is_default: 1,
   });
-  await sandbox.post('plugin/goods/api_index/addcarts', { uid, id: ids['冻柠檬茶'], num: 5, sarr: '' });
+  await sandbox.post(ops.good.addToCart.path, { uid, id: ids['冻柠檬茶'], num: 5, sarr: '' });
   await signInAs(app, uid);
   await openTool(app, '红包充值');
   const page = screen(app, 'pages/recharge/PaperRecharge');
@@ -162,7 +163,7 @@ test('red-packet money bought with the sandbox WeChat sheet pays part of an orde
   await expect(app.locator('.recharge-way')).toBeHidden();
   // the amount stays in the entry
   await expect(page.getByLabel('充值金额')).toHaveValue('50');
-  expect(sentTo(sent, 'plugin/fund/api_index/addpayment')).toEqual([
+  expect(sentTo(sent, ops.fund.addpayMent.path)).toEqual([
     { uid, tid: '2', title: '红包充值', type: '2', sid: '50', password: '', cri_code: '110101', upgrade: '' },
   ]);
   expect((await funds(sandbox, uid)).red_packet).toBe('50.00');
@@ -186,7 +187,7 @@ test('red-packet money bought with the sandbox WeChat sheet pays part of an orde
   await expectAccessible(app, 'the red packets to choose from');
   await entries.nth(1).click();
   await expect(papers).toBeVisible();
-  expect(sentTo(sent, 'plugin/redpacket/api_index/my_red_packet').at(-1)).toEqual({ uid, money: '16' });
+  expect(sentTo(sent, ops.fund.getMyPaperList.path).at(-1)).toEqual({ uid, money: '16' });
   await entries.nth(0).click();
   await expect(confirm).toBeVisible();
   await expect(confirm.locator('.uni-submit__price')).toHaveText('￥0.00');
@@ -195,7 +196,7 @@ test('red-packet money bought with the sandbox WeChat sheet pays part of an orde
   await typePad(app, PAY_PASSWORD);
   await expect(toast(app, '支付成功')).toBeVisible();
   expect(await funds(sandbox, uid)).toMatchObject({ red_packet: '34.00', balance: '100.00' });
-  expect(sentTo(sent, 'plugin/order/api_index/sureMakeOrder').at(-1)).toMatchObject({
+  expect(sentTo(sent, ops.order.makeCartOrder.path).at(-1)).toMatchObject({
     is_red_packet: '1',
     red_packet_type: '1',
     red_packet_id: '',
@@ -274,7 +275,7 @@ test('the promotion QR code leads to the registration page; the new member joins
   const promote = screen(app, 'pages/promote/LinkPromote');
   const code = promote.getByRole('img', { name: '推广二维码' });
   await expect(code).toBeVisible();
-  const qrSent = sentTo(sent, 'plugin/qrcode/api_index/create_qrcode_api')[0];
+  const qrSent = sentTo(sent, ops.base.getQrCode.path)[0];
   expect(qrSent).toEqual({ uid, msg: `${sandbox.url}web/morvi/public/user/register/index` });
   const token = ((await promote.locator('.link-promote__token').textContent()) ?? '').replace(
     '注册邀请码:',
@@ -358,7 +359,7 @@ test('a merchant application waits under review, is approved, and cannot be file
   const page = screen(app, 'pages/platform/PlatformEnter');
   await page.getByRole('button', { name: '立即申请入驻' }).click();
   await expect(toast(app, '请输入企业名称')).toBeVisible();
-  expect(sentTo(sent, 'plugin/store/api_index/store_apply')[0]).toMatchObject({
+  expect(sentTo(sent, ops.shop.applyStore.path)[0]).toMatchObject({
     uid,
     store_type: '2',
     enterprise_name: '',
@@ -370,7 +371,7 @@ test('a merchant application waits under review, is approved, and cannot be file
   await page.getByRole('button', { name: '删除图片' }).first().click();
   await page.getByRole('button', { name: '立即申请入驻' }).click();
   await expect(toast(app, '请上传店铺logo')).toBeVisible();
-  expect(sentTo(sent, 'plugin/store/api_index/store_apply')[1].store_logo).toBe('');
+  expect(sentTo(sent, ops.shop.applyStore.path)[1].store_logo).toBe('');
   const chooser = app.waitForEvent('filechooser');
   await page.getByRole('button', { name: /上传店铺logo/ }).click();
   await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: cameraPicture(400, 300) });
@@ -378,7 +379,7 @@ test('a merchant application waits under review, is approved, and cannot be file
   await page.getByRole('button', { name: '立即申请入驻' }).click();
   await expect(toast(app, '申请已提交')).toBeVisible();
   await expect(page.getByText('您提交的资料正在审核中，请耐心等待......')).toBeVisible();
-  const filed = sentTo(sent, 'plugin/store/api_index/store_apply').at(-1) ?? {};
+  const filed = sentTo(sent, ops.shop.applyStore.path).at(-1) ?? {};
   expect(filed).toMatchObject({
     store_name: '示例小店',
     store_desc: '好物 & 好价',
@@ -386,7 +387,7 @@ test('a merchant application waits under review, is approved, and cannot be file
   });
   expect(filed.idcard_z_img).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/);
 
-  const again = (await sandbox.post('plugin/store/api_index/store_apply', filed)) as Answer;
+  const again = (await sandbox.post(ops.shop.applyStore.path, filed)) as Answer;
   expect(again.message).toBe('您的入驻申请正在审核中，请勿重复提交');
 
   expect((await sandbox.post('sandbox/store-application', { uid, decision: 'approve' })).code).toBe(200);

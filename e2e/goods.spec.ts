@@ -4,9 +4,10 @@ import type { Sandbox } from './sandbox';
 import { registerMember, shopGoods, signInAs, type Answer } from './members';
 import { expectAccessible } from './axe';
 import { expectTapArea } from './tapArea';
+import { ops } from '../src/wire/ops';
 
 async function specIds(sandbox: Sandbox, id: string): Promise<Record<string, string>> {
-  const res = (await sandbox.post('plugin/goods/api_index/getspec', { uid: '', id })) as Answer;
+  const res = (await sandbox.post(ops.good.getGoodStyle.path, { uid: '', id })) as Answer;
   const tree = res.data.skuData.sku.tree as { v: { id: number; name: string }[] }[];
   return Object.fromEntries(tree.flatMap((g) => g.v.map((v) => [v.name, String(v.id)])));
 }
@@ -81,11 +82,11 @@ test('pick a two-group specification, add to cart and buy now', async ({ app, sa
   await expect(toast(app, '添加购物车成功')).toBeVisible();
   await expect(sku).toBeHidden();
 
-  const added = sent.filter((s) => s.path === 'plugin/goods/api_index/addcarts');
+  const added = sent.filter((s) => s.path === ops.good.addToCart.path);
   expect(added.map((s) => s.fields)).toEqual([
     { uid, id: cookies, num: '2', sarr: `${values['原味']}_${values['小盒']}` },
   ]);
-  const cart = (await sandbox.post('plugin/goods/api_index/getcarts', { uid })) as Answer;
+  const cart = (await sandbox.post(ops.good.getCartList.path, { uid })) as Answer;
   expect(cart.data.data.carts[0].cartinfo).toMatchObject([
     { cartnum: 2, goodsprice: '12.50', goodsspecs: '原味,小盒' },
   ]);
@@ -98,7 +99,7 @@ test('pick a two-group specification, add to cart and buy now', async ({ app, sa
   await expect(confirm).toBeVisible();
   await expect(confirm.getByText('确认订单')).toBeVisible();
   // buying now leaves the cart alone
-  const after = (await sandbox.post('plugin/goods/api_index/getcarts', { uid })) as Answer;
+  const after = (await sandbox.post(ops.good.getCartList.path, { uid })) as Answer;
   expect(after.data.data.carts[0].cartinfo).toHaveLength(1);
 });
 
@@ -118,10 +119,10 @@ test('a group-buy goods starts one group, then reads 去拼单', async ({ app, s
   await expect(screen.locator('.good-info__group')).toContainText('已有1人拼单');
   await expect(screen.locator('.good-info__group')).toContainText('剩余：');
   await expect(screen.locator('.good-info__left .van-count-down')).toHaveText(/^2[34]:\d\d:\d\d$/);
-  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/start_pt').map((s) => s.fields)).toEqual([
+  expect(sent.filter((s) => s.path === ops.good.initiateGroup.path).map((s) => s.fields)).toEqual([
     { uid, goods_id: tea },
   ]);
-  const again = (await sandbox.post('plugin/goods/api_index/start_pt', { uid, goods_id: tea })) as Answer;
+  const again = (await sandbox.post(ops.good.initiateGroup.path, { uid, goods_id: tea })) as Answer;
   expect(again.code).not.toBe(200);
 });
 
@@ -130,8 +131,8 @@ test('collect and un-collect; the collection follows while covered', async ({ ap
   await signInAs(app, uid);
   const { ids } = await shopGoods(sandbox);
   const candy = ids['散称水果糖'];
-  await sandbox.post('plugin/goods/api_index/addCollection', { uid, collection_id: ids['冻柠檬茶'] });
-  await sandbox.post('plugin/goods/api_index/addCollection', { uid, collection_id: candy });
+  await sandbox.post(ops.good.collectGood.path, { uid, collection_id: ids['冻柠檬茶'] });
+  await sandbox.post(ops.good.collectGood.path, { uid, collection_id: candy });
 
   await openApp(app);
   await app.locator('.tab-bar__item', { hasText: '我的' }).click();
@@ -153,7 +154,7 @@ test('collect and un-collect; the collection follows while covered', async ({ ap
   await expect(collection.locator('.common-column', { hasText: '散称水果糖' })).toHaveCount(1);
   await heart.click();
   await expect(toast(app, '取消收藏成功')).toBeVisible();
-  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/addCollection')).toHaveLength(3);
+  expect(sent.filter((s) => s.path === ops.good.collectGood.path)).toHaveLength(3);
 
   await screen.getByRole('button', { name: '返回' }).click();
   await expect(collection.locator('.common-column')).toHaveCount(1);
@@ -183,13 +184,9 @@ test('the shop page lists and searches the shop’s goods', async ({ app, sandbo
   await shop.locator('input[type="search"]').fill('');
   await shop.getByRole('button', { name: '搜索' }).click();
   await expect(shop.locator('.common-column')).toHaveCount(4);
-  const searches = sent
-    .filter((s) => s.path === 'plugin/goods/api_index/store_goods')
-    .map((s) => s.fields.sercon);
+  const searches = sent.filter((s) => s.path === ops.shop.getStoreInfo.path).map((s) => s.fields.sercon);
   expect(searches).toEqual(['', '柠檬', '没有这种商品', '']);
-  expect(sent.find((s) => s.path === 'plugin/goods/api_index/store_goods')?.fields.shopid).toBe(
-    String(storeId),
-  );
+  expect(sent.find((s) => s.path === ops.shop.getStoreInfo.path)?.fields.shopid).toBe(String(storeId));
 });
 
 test('customer service opens the web chat about the goods and the member', async ({ app, sandbox }) => {
@@ -214,7 +211,7 @@ test('customer service opens the web chat about the goods and the member', async
 });
 
 test('the review summary leads to the filtered reviews', async ({ app, sandbox, sent }) => {
-  const first = (await sandbox.post('plugin/order/api_index/pingjiaList', {
+  const first = (await sandbox.post(ops.good.getEvaluation.path, {
     goods_id: 1,
     page: 1,
     pageNum: 1,
@@ -248,7 +245,7 @@ test('the review summary leads to the filtered reviews', async ({ app, sandbox, 
   await reviews.getByRole('tab', { name: /差评/ }).click();
   await expect(reviews.getByRole('tab', { name: /差评/ })).toHaveAttribute('aria-selected', 'true');
   await expect(reviews.locator('.good-evaluate__item')).toHaveCount(Math.min(10, chaping));
-  const asked = sent.filter((s) => s.path === 'plugin/order/api_index/pingjiaList').map((s) => s.fields);
+  const asked = sent.filter((s) => s.path === ops.good.getEvaluation.path).map((s) => s.fields);
   expect(asked.at(-1)).toEqual({ goods_id: '1', page: '1', pageNum: '10', type: '4' });
   expect(asked[0]).toEqual({ goods_id: '1', page: '1', pageNum: '1', type: '1' });
 });
@@ -268,9 +265,9 @@ test('sharing makes a poster and shares it', async ({ app, sandbox, sent }) => {
     .toBe(600);
   await sheet.getByRole('button', { name: '发送' }).click();
   await expect(toast(app, '分享成功')).toBeVisible();
-  expect(
-    sent.filter((s) => s.path === 'plugin/spread/api_index/poster_sharing').map((s) => s.fields),
-  ).toEqual([{ uid, gid: ids['冻柠檬茶'] }]);
+  expect(sent.filter((s) => s.path === ops.good.makeSharePoster.path).map((s) => s.fields)).toEqual([
+    { uid, gid: ids['冻柠檬茶'] },
+  ]);
 });
 
 test('an unknown goods id leaves a usable screen', async ({ app, sandbox, sent }) => {
@@ -288,9 +285,7 @@ test('an unknown goods id leaves a usable screen', async ({ app, sandbox, sent }
   await expect(app.locator('.good-sku')).toHaveCount(0);
   await screen.locator('.good-action__collect').click();
   await expect(toast(app, '商品不存在或已下架')).toBeVisible();
-  expect(sent.find((s) => s.path === 'plugin/goods/api_index/addCollection')?.fields.collection_id).toBe(
-    '999999',
-  );
+  expect(sent.find((s) => s.path === ops.good.collectGood.path)?.fields.collection_id).toBe('999999');
   await screen.getByRole('button', { name: '返回' }).click();
   await expect(app.locator('[data-page="pages/home/Home"]')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { swipeCarouselLeft } from '../scripts/browser/carousel.mjs';
 import { FIRST_VIEW_ID } from '../src/wire/firstView';
+import { ops } from '../src/wire/ops';
 
 const HOME = 'pages/home/Home';
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
@@ -21,16 +22,10 @@ test('home: carousel, tiles, sections, group buys and recommendations paging to 
   // the four home requests go out together, with the group-buy page
   await expect(home.locator('.home-swiper__indicator')).toHaveText('1/ 5');
   const paths = sent.map((s) => s.path);
-  for (const path of [
-    'plugin/member/api_index/app_switch',
-    'plugin/home_configuration/api_index/getCarouselInfo',
-    'plugin/goods/api_index/home_types_goods',
-  ]) {
+  for (const path of [ops.base.isSwitch.path, ops.base.getHomeSwiper.path, ops.good.getHomePrefecture.path]) {
     expect(paths).toContain(path);
   }
-  expect(
-    sent.filter((s) => s.path === 'plugin/goods/api_index/home_goods').map((s) => s.fields),
-  ).toContainEqual({
+  expect(sent.filter((s) => s.path === ops.good.getHomeGoodList.path).map((s) => s.fields)).toContainEqual({
     uid: '',
     page: '1',
     paginate: '10',
@@ -74,7 +69,7 @@ test('home: carousel, tiles, sections, group buys and recommendations paging to 
   }
   await expect(end).toBeVisible();
   const pages = sent
-    .filter((s) => s.path === 'plugin/goods/api_index/home_goods' && s.fields.type === '')
+    .filter((s) => s.path === ops.good.getHomeGoodList.path && s.fields.type === '')
     .map((s) => Number(s.fields.page));
   expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
   expect(await rows.count()).toBeGreaterThan(20);
@@ -115,9 +110,7 @@ test('home: the page draws the first slide before the app starts, where the app 
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(await app.locator('#app').innerHTML()).toBe('');
   const drawnBox = await picture.boundingBox();
-  const slides = (
-    await (await app.request.post('plugin/home_configuration/api_index/getCarouselInfo')).json()
-  ).data.APP as Slide[];
+  const slides = (await (await app.request.post(ops.base.getHomeSwiper.path)).json()).data.APP as Slide[];
   expect(new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).pathname).toBe(
     new URL(slides[0].img_url).pathname,
   );
@@ -136,9 +129,7 @@ test('home: a goods slide opens the goods detail, a web-link slide the outside p
   sandbox,
   sent,
 }) => {
-  const slides = (
-    (await sandbox.post('plugin/home_configuration/api_index/getCarouselInfo')) as { data: { APP: Slide[] } }
-  ).data.APP;
+  const slides = ((await sandbox.post(ops.base.getHomeSwiper.path)) as { data: { APP: Slide[] } }).data.APP;
   const goodsId = slides[0].jump_url.slice(6);
   expect(slides[1].jump_url).toContain('http');
 
@@ -148,7 +139,7 @@ test('home: a goods slide opens the goods detail, a web-link slide the outside p
   await home.locator('.home-swiper__slide').first().click();
   await expect(screen(app, 'pages/goodDetail/GoodDetail')).toBeVisible();
   await expect
-    .poll(() => sent.filter((s) => s.path === 'plugin/goods/api_index/goodsinfo').map((s) => s.fields.id))
+    .poll(() => sent.filter((s) => s.path === ops.good.getGoodDetail.path).map((s) => s.fields.id))
     .toContain(goodsId);
 
   await app.goBack();
@@ -227,7 +218,5 @@ test('home: a section banner opens the goods of that kind', async ({ app, sent }
   await home.locator('.home-special[data-section="2"] .home-panel__banner').click();
   const result = screen(app, 'pages/searchResult/SearchResult');
   await expect(result.locator('.common-column').first()).toBeVisible();
-  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/goodslist').map((s) => s.fields.type)).toEqual(
-    ['2'],
-  );
+  expect(sent.filter((s) => s.path === ops.good.getGoodList.path).map((s) => s.fields.type)).toEqual(['2']);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { registerMember } from './members';
 import { latestSessionOf, SESSION_COOKIE } from './sandbox';
+import { PUSH_REGISTRATION_PATH } from '../src/wire/paths';
 
 const DETAIL = '[data-page="pages/goodDetail/GoodDetail"]';
 const OWN_VERSION = '1.3.1';
@@ -155,11 +156,11 @@ test.describe('login state at launch', () => {
       'kavelin:time': String(nowSeconds() + 3600),
     });
     await openAndReadVersion(app);
-    await expect.poll(() => sent.find((s) => s.path === 'plugin/notice/api_index/save_cid')).toBeTruthy();
+    await expect.poll(() => sent.find((s) => s.path === PUSH_REGISTRATION_PATH)).toBeTruthy();
     await app.waitForLoadState('networkidle');
     const keys = await appKeys(app);
     expect(keys['kavelin:uid']).toBe(uid);
-    const registration = sent.find((s) => s.path === 'plugin/notice/api_index/save_cid')!;
+    const registration = sent.find((s) => s.path === PUSH_REGISTRATION_PATH)!;
     expect(registration.fields.uid).toBe(uid);
     expect(registration.fields.cid).toBe(keys['kavelin.push.cid']);
   });

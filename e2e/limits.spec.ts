@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { openChat, openDesk, screen, SERVICE, type } from './chat';
 import { freshMobile, loginMember, makeMember, signInAs, smsCode, type Answer } from './members';
+import { ops } from '../src/wire/ops';
 
 // this file's sandbox keeps the abuse limits as they are by default
 test.use({ sandboxEnv: {} });
@@ -36,7 +37,7 @@ test('a normal SMS login is far from the limits, which still hold for this addre
   // the login used one of the five codes this address may have a minute
   const more: Answer[] = [];
   for (let i = 0; i < 5; i++)
-    more.push((await sandbox.post('plugin/notice/api_index/smsCode', { mobile: freshMobile() })) as Answer);
+    more.push((await sandbox.post(ops.base.getMobileCode.path, { mobile: freshMobile() })) as Answer);
   expect(more.map((a) => a.code)).toEqual([200, 200, 200, 200, 429]);
   expect(more[4].message).toBe('发送过于频繁，请稍后再试');
 });
@@ -75,6 +76,6 @@ test('a normal chat is far from the limits: a quick run of texts, leaving and co
   await desk.getByRole('button', { name: '发送', exact: true }).click();
   await expect(chat.locator('.service-list__row--other').last()).toContainText('在的，请讲');
   // every text went over the socket to the agent, none was left as a message
-  expect(sent.filter((s) => s.path === 'plugin/chat/api_index/user_message')).toHaveLength(0);
+  expect(sent.filter((s) => s.path === ops.service.offlineMessage.path)).toHaveLength(0);
   await desk.close();
 });

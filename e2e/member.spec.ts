@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { expectAccessible } from './axe';
 import { freshMobile, loginByPassword, makeMember, smsCode } from './members';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const LOGIN = 'pages/login/Login';
@@ -290,7 +291,7 @@ test('agreement HTML with scripts, handlers and javascript: links runs none of t
     <p onclick="window.__ran = 'onclick'">点这段</p>
     <a href="javascript:window.__ran='link'">危险链接</a>
     <svg onload="window.__ran = 'svg'"><circle r="4"></circle></svg>`;
-  const before = (await sandbox.get('plugin/member/api_index/getStationPact')) as { data: { join: string } };
+  const before = (await sandbox.get(ops.shop.getStoreAgreeMent.path)) as { data: { join: string } };
   try {
     await sandbox.post('sandbox/setting', { key: 'agreement_store', value: hostile });
     await openApp(app);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { latestSessionOf, SESSION_COOKIE, type Sandbox } from './sandbox';
+import { ops } from '../src/wire/ops';
 
 export type Answer = { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -19,7 +20,7 @@ export async function makeMember(sandbox: Sandbox, password = 'secret123') {
 
 /** Signs a member in through the API (the answer's session is kept by the sandbox client); its uid. */
 export async function loginMember(sandbox: Sandbox, mobile: string, password: string): Promise<string> {
-  const res = (await sandbox.post('plugin/member/api_index/accountLogin', {
+  const res = (await sandbox.post(ops.profile.accountLogin.path, {
     account: mobile,
     password,
   })) as Answer;
@@ -38,8 +39,8 @@ let counter = 0;
 export async function registerMember(sandbox: Sandbox): Promise<string> {
   counter += 1;
   const mobile = `136${String(test.info().workerIndex % 100).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}${counter % 10}`;
-  await sandbox.post('plugin/notice/api_index/smsCode', { mobile });
-  const reg = (await sandbox.post('plugin/member/api_index/mobileRegister', {
+  await sandbox.post(ops.base.getMobileCode.path, { mobile });
+  const reg = (await sandbox.post(ops.profile.registerAccount.path, {
     mobile,
     mobile_code: await smsCode(sandbox, mobile),
     agreement: 'true',
@@ -89,7 +90,7 @@ export async function loginByPassword(app: Page, mobile: string, password: strin
 /** The seeded shopping store and its goods ids by name. */
 export async function shopGoods(sandbox: Sandbox): Promise<{ storeId: number; ids: Record<string, string> }> {
   for (let storeId = 1; storeId < 30; storeId++) {
-    const page = (await sandbox.post('plugin/goods/api_index/store_goods', {
+    const page = (await sandbox.post(ops.shop.getStoreInfo.path, {
       uid: '',
       sercon: '',
       shopid: storeId,

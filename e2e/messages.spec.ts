@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './axe';
 import { loginByPassword, loginMember, makeMember } from './members';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const MESSAGE = 'pages/message/Message';
@@ -72,12 +73,12 @@ test('messages: two pages of 15, long-press delete, detail, reload on return', a
 test('messages: a list of exactly 15 asks for no second page', async ({ app, sandbox, sent }) => {
   const { mobile, password } = await makeMember(sandbox);
   const uid = await loginMember(sandbox, mobile, password);
-  const older = (await sandbox.post('plugin/notice/api_index/message', { uid, page: 2, paginate: 15 })) as {
+  const older = (await sandbox.post(ops.base.getMessageList.path, { uid, page: 2, paginate: 15 })) as {
     data: { data: { id: number }[] };
   };
   expect(older.data.data).toHaveLength(5);
   for (const { id } of older.data.data) {
-    expect((await sandbox.post('plugin/notice/api_index/messageDel', { uid, id })).code).toBe(200);
+    expect((await sandbox.post(ops.base.deleteMessage.path, { uid, id })).code).toBe(200);
   }
 
   await loginByPassword(app, mobile, password);

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { registerMember, shopGoods, signInAs, type Answer } from './members';
+import { ops } from '../src/wire/ops';
 
 export const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 export const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -38,7 +39,7 @@ export async function placeOrder(
   state: 'unpaid' | 'paid' | 'shipped' | 'received' = 'unpaid',
   num = 2,
 ): Promise<{ id: string; ordersn: string }> {
-  const address = (await sandbox.post('plugin/member_address/api_index/addAdress', {
+  const address = (await sandbox.post(ops.address.addAddress.path, {
     uid,
     receive_name: '王五',
     receive_phone: '13933334444',
@@ -47,7 +48,7 @@ export async function placeOrder(
     is_default: 1,
   })) as Answer;
   expect(address.code, address.message).toBe(200);
-  const made = (await sandbox.post('plugin/order/api_index/sureMakeOrder', {
+  const made = (await sandbox.post(ops.order.makeCartOrder.path, {
     uid,
     city_id: address.data.id,
     gid: goodsId,
@@ -64,7 +65,7 @@ export async function placeOrder(
   if (state === 'unpaid') return order;
   const funds = await sandbox.post('sandbox/funds', { uid, balance: '500.00', pay_password: '135790' });
   expect(funds.code).toBe(200);
-  const paid = (await sandbox.post('plugin/fund/api_index/addpayment', {
+  const paid = (await sandbox.post(ops.fund.addpayMent.path, {
     uid,
     tid: 4,
     title: '商品购买',
@@ -78,7 +79,7 @@ export async function placeOrder(
   if (state === 'paid') return order;
   await shipOrder(sandbox, order.id);
   if (state === 'shipped') return order;
-  const received = (await sandbox.post('plugin/order/api_index/querenShouhuo', {
+  const received = (await sandbox.post(ops.order.confirmDeliver.path, {
     // the operation names no member: the uid only picks that member's browser session
     uid,
     orderid: order.id,

@@ -16,6 +16,7 @@ import {
   toast,
   typePad,
 } from './orderHelpers';
+import { ops } from '../src/wire/ops';
 
 test('unpaid orders: one cancelled gives its stock back, the other paid by balance from the list', async ({
   app,
@@ -97,7 +98,7 @@ test('an action on an order that another tab moved on is refused and changes not
   await expect(orders.locator('.order-card')).toHaveCount(1);
 
   // the second tab cancels it first
-  const other = (await sandbox.post('plugin/order/api_index/orderCancel', {
+  const other = (await sandbox.post(ops.order.cancelOrder.path, {
     uid,
     orderid: order.id,
   })) as Answer;
@@ -197,7 +198,7 @@ test('first loads that get no answer offer a retry: the list, the detail and the
   sandbox,
 }) => {
   const { uid, order } = await memberWithOrder(sandbox, 'shipped', 2);
-  const detail = (await sandbox.post('plugin/order/api_index/orderDetail', {
+  const detail = (await sandbox.post(ops.order.getOrderDetail.path, {
     uid,
     orderid: order.id,
   })) as Answer;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 
@@ -11,7 +12,7 @@ test('rich text laid over the screen cannot take the app away; its web link open
   const takeover =
     '<p style="text-align: center">协议正文</p>' +
     `<a href="${outside}" style="position:fixed;inset:0;z-index:99999;display:block">恭喜中奖</a>`;
-  const before = (await sandbox.get('plugin/member/api_index/getStationPact')) as { data: { join: string } };
+  const before = (await sandbox.get(ops.shop.getStoreAgreeMent.path)) as { data: { join: string } };
   try {
     await sandbox.post('sandbox/setting', { key: 'agreement_store', value: takeover });
     await openApp(app);

@@ -11,6 +11,7 @@ import {
   smsCode,
   type Answer,
 } from './members';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -103,7 +104,7 @@ test('the login password changes through the SMS code; the member logs in again 
   expect(await app.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kavelin:')))).toEqual(
     [],
   );
-  const changes = sent.filter((s) => s.path === 'plugin/member/api_index/forgetPassword');
+  const changes = sent.filter((s) => s.path === ops.profile.changePassword.path);
   expect(changes.map((s) => s.fields)).toEqual([
     { type: '1', mobile, mobile_code: wrong, new_password: '', re_password: '' },
     { type: '1', mobile, mobile_code: code, new_password: '', re_password: '' },
@@ -119,7 +120,7 @@ test('the login password changes through the SMS code; the member logs in again 
 test('a payment password set from the 108 path of a payment, then paid with', async ({ app, sandbox }) => {
   const { uid, mobile } = await signedInMember(app, sandbox);
   const { ids } = await shopGoods(sandbox);
-  await sandbox.post('plugin/member_address/api_index/addAdress', {
+  await sandbox.post(ops.address.addAddress.path, {
     uid,
     receive_name: '赵六',
     receive_phone: '13922223333',
@@ -187,7 +188,7 @@ test('the payment password changes by the current one; a wrong one keeps the fir
   await typePad(app, '445566');
   await typePad(app, '445566');
   await expect(toast(app, '密码修改成功')).toBeVisible();
-  const check = (await sandbox.post('plugin/member/api_index/editPayPassword', {
+  const check = (await sandbox.post(ops.profile.changePayment.path, {
     uid,
     type: 1,
     password: '445566',

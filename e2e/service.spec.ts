@@ -5,6 +5,7 @@ import { openChat, openDesk, screen, SERVICE, type } from './chat';
 import { registerMember, signInAs, type Answer } from './members';
 import { breakOperation, healAll } from './faults';
 import { SESSION_COOKIE, type Sandbox } from './sandbox';
+import { ops } from '../src/wire/ops';
 
 function png(colour: [number, number, number]): Buffer {
   const image = new PNG({ width: 24, height: 24 });
@@ -15,7 +16,7 @@ function png(colour: [number, number, number]): Buffer {
 /** Another member already talking with the desk over a socket of its own. */
 async function busyMember(sandbox: Sandbox): Promise<WebSocket> {
   const uid = await registerMember(sandbox);
-  const id = (await sandbox.post('plugin/chat/api_index/system_talk_list', { uid })) as Answer;
+  const id = (await sandbox.post(ops.service.getServiceId.path, { uid })) as Answer;
   const chatId = String(id.data.frominfo.id);
   // the member's own session goes with the socket, as from that member's browser
   const ws = new WebSocket(sandbox.url.replace('http', 'ws'), {
@@ -54,7 +55,7 @@ test('chat: queue behind a busy agent, pairing, texts and pictures both ways, hi
   await type(app, '排队中的留言');
   await expect(chat.locator('.service-list__row--own')).toHaveCount(1);
   await expect(desk.locator('#offline')).toContainText('排队中的留言');
-  expect(sent.some((s) => s.path === 'plugin/chat/api_index/user_message')).toBe(true);
+  expect(sent.some((s) => s.path === ops.service.offlineMessage.path)).toBe(true);
 
   await desk.getByRole('button', { name: '结束会话' }).click();
   await desk.getByRole('button', { name: '接待下一位' }).click();
@@ -102,7 +103,7 @@ test('chat: queue behind a busy agent, pairing, texts and pictures both ways, hi
     /^data:image\/jpeg;base64,/,
   );
   await expect(desk.locator('#messages li img')).toHaveCount(2);
-  const upload = sent.find((s) => s.path === 'plugin/chat/service_api/uploadimg');
+  const upload = sent.find((s) => s.path === ops.service.sendImage.path);
   expect(upload?.fields).toMatchObject({ type: '1', toid: 'kf1001' });
 
   // leave and come back: the conversation is read back from the history
@@ -224,7 +225,7 @@ test('chat: a slow message left for the service goes once, however often the mem
   await breakOperation(sandbox, 'service.offlineMessage', 'delay', 1, { ms: 2000 });
   const entry = chat.getByLabel('输入消息');
   await entry.fill('只留一次');
-  const answered = app.waitForResponse((r) => r.url().endsWith('plugin/chat/api_index/user_message'));
+  const answered = app.waitForResponse((r) => r.url().endsWith(ops.service.offlineMessage.path));
   await chat.getByRole('button', { name: '发送' }).click();
   // the entry empties as the message goes; what is typed and sent meanwhile waits in the entry
   await expect(entry).toHaveValue('');
@@ -234,7 +235,7 @@ test('chat: a slow message left for the service goes once, however often the mem
   await answered;
   await expect(chat.locator('.service-list__row--own')).toHaveText(['只留一次']);
   await expect(entry).toHaveValue('第二条');
-  expect(sent.filter((s) => s.path === 'plugin/chat/api_index/user_message')).toHaveLength(1);
+  expect(sent.filter((s) => s.path === ops.service.offlineMessage.path)).toHaveLength(1);
 
   const desk = await openDesk(browser, sandbox);
   await expect(desk.locator('#offline li').filter({ hasText: '只留一次' })).toHaveCount(1);

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { loginByPassword, makeMember, registerMember, signInAs, type Answer } from './members';
 import { SESSION_COOKIE } from './sandbox';
+import { ops } from '../src/wire/ops';
+import { LOGOUT_PATH } from '../src/wire/paths';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -11,7 +13,7 @@ test('a login binds the browser with an HttpOnly cookie; another member’s uid 
   sandbox,
 }) => {
   const other = await registerMember(sandbox);
-  await sandbox.post('plugin/goods/api_index/addCollection', { uid: other, collection_id: 1 });
+  await sandbox.post(ops.good.collectGood.path, { uid: other, collection_id: 1 });
   const { mobile, password } = await makeMember(sandbox);
   await loginByPassword(app, mobile, password);
 
@@ -26,7 +28,7 @@ test('a login binds the browser with an HttpOnly cookie; another member’s uid 
   // the stored uid is edited to name someone else: the server refuses the home tab's first
   // member read, the login ends, and nothing of theirs shows
   await app.evaluate((uid) => localStorage.setItem('kavelin:uid', uid), other);
-  const answer = app.waitForResponse((r) => r.url().endsWith('plugin/goods/api_index/home_types_goods'));
+  const answer = app.waitForResponse((r) => r.url().endsWith(ops.good.getHomePrefecture.path));
   await app.goto('./');
   const refused = await answer;
   expect(new URLSearchParams(refused.request().postData() ?? '').get('uid')).toBe(other);
@@ -36,7 +38,7 @@ test('a login binds the browser with an HttpOnly cookie; another member’s uid 
   expect(await app.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kavelin:')))).toEqual(
     [],
   );
-  const theirs = (await sandbox.post('plugin/goods/api_index/myCollection', {
+  const theirs = (await sandbox.post(ops.good.getCollectGood.path, {
     uid: other,
     page: 1,
     paginate: 10,
@@ -96,7 +98,7 @@ test('a member whose cookie is gone taps the cart: told once, the login is clear
   await expect(toast(app, '登录已失效，请重新登录')).toBeVisible();
   await expect(app.locator('.van-toast').filter({ visible: true })).toHaveText(['登录已失效，请重新登录']);
   expect(await appKeys(app)).toEqual([]);
-  expect(sent.filter((s) => s.path === 'plugin/goods/api_index/getcarts').at(-1)?.fields.uid).toBe(uid);
+  expect(sent.filter((s) => s.path === ops.good.getCartList.path).at(-1)?.fields.uid).toBe(uid);
   // the login screen is the only one: no way back to the member's screens
   await expect(app.locator('.tab-bar')).toBeHidden();
   await expect(screen(app, 'pages/cart/Cart')).toHaveCount(0);
@@ -106,7 +108,7 @@ test('a visitor refused by a member operation is not sent to the login screen', 
   await openApp(app);
   await app.locator('.tab-bar__item', { hasText: '购物车' }).click();
   await expect(screen(app, 'pages/cart/Cart')).toBeVisible();
-  await expect.poll(() => sent.some((s) => s.path === 'plugin/goods/api_index/getcarts')).toBe(true);
+  await expect.poll(() => sent.some((s) => s.path === ops.good.getCartList.path)).toBe(true);
   await app.waitForLoadState('networkidle');
   await expect(screen(app, 'pages/login/Login')).toHaveCount(0);
   await expect(toast(app, '登录已失效，请重新登录')).toHaveCount(0);
@@ -123,7 +125,7 @@ test('logout ends the session on the server: the old cookie is refused afterward
   const uid = await app.evaluate(() => localStorage.getItem('kavelin:uid'));
   const askProfile = async () =>
     (await (
-      await fetch(sandbox.url + 'plugin/member/api_index/personalData', {
+      await fetch(sandbox.url + ops.profile.getProfile.path, {
         method: 'POST',
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
@@ -140,7 +142,7 @@ test('logout ends the session on the server: the old cookie is refused afterward
   await app.locator('.van-dialog__confirm').click();
   await expect(screen(app, 'pages/login/Login')).toBeVisible();
   expect(await appKeys(app)).toEqual([]);
-  expect(sent.at(-1)?.path).toBe('plugin/member/api_index/logout');
+  expect(sent.at(-1)?.path).toBe(LOGOUT_PATH);
   expect((await app.context().cookies()).find((c) => c.name === SESSION_COOKIE)).toBeUndefined();
   expect(await askProfile()).toMatchObject({ code: 401, message: '请先登录' });
 });

@@ -5,6 +5,7 @@ import { breakOperation, healAll } from './faults';
 import { expectTapArea } from './tapArea';
 import { expectAccessible } from './axe';
 import { registerMember, signInAs, type Answer } from './members';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -115,7 +116,7 @@ test('withdraw to a newly bound Alipay account: 109 first, the record under revi
   await typePad(app, '0');
   await expect(toast(app, '提现申请已提交')).toBeVisible();
   await expect(wallet).toBeVisible();
-  const withdrawals = sent.filter((s) => s.path === 'plugin/fund/api_index/withdraw').map((s) => s.fields);
+  const withdrawals = sent.filter((s) => s.path === ops.fund.withdrawMoney.path).map((s) => s.fields);
   expect(withdrawals.at(-1)).toEqual({ uid, tid: '1', password: '246810', amount: '30.5', is_store: '0' });
   expect(withdrawals.map((w) => w.tid)).toEqual(['2', '1', '1']);
 
@@ -162,13 +163,13 @@ test('withdraw to a newly bound Alipay account: 109 first, the record under revi
 
 test('a rejected withdrawal shows its reason and returns the amount once', async ({ app, sandbox }) => {
   const uid = await memberWithFunds(app, sandbox, { balance: '20.00', pay_password: '246810' });
-  await sandbox.post('plugin/fund/api_index/addaccount', {
+  await sandbox.post(ops.fund.addAccount.path, {
     uid,
     tid: 2,
     account: 'wx_wang',
     accountname: '王五',
   });
-  const made = await sandbox.post('plugin/fund/api_index/withdraw', {
+  const made = await sandbox.post(ops.fund.withdrawMoney.path, {
     uid,
     tid: 2,
     password: '246810',
@@ -223,7 +224,7 @@ test('accounts: both kinds listed WeChat first, edited, deleted after asking', a
     [1, 'pay@example.com'],
     [2, 'wx_wang'],
   ] as const)
-    await sandbox.post('plugin/fund/api_index/addaccount', { uid, tid, account, accountname: '王五' });
+    await sandbox.post(ops.fund.addAccount.path, { uid, tid, account, accountname: '王五' });
   await openApp(app);
   await app.locator('.tab-bar__item', { hasText: '我的' }).click();
   await screen(app, 'pages/profile/Profile').getByRole('button', { name: '设置' }).click();
@@ -251,12 +252,12 @@ test('accounts: both kinds listed WeChat first, edited, deleted after asking', a
   await expect(dialog(app).locator('.van-dialog__message')).toHaveText('您确定要删除该账户吗');
   await dialog(app).locator('.van-dialog__cancel').click();
   await expect(cards).toHaveCount(2);
-  expect(sent.filter((s) => s.path === 'plugin/fund/api_index/delaccount')).toEqual([]);
+  expect(sent.filter((s) => s.path === ops.fund.deleteAccount.path)).toEqual([]);
   await cards.first().getByRole('button', { name: '删除' }).click();
   await dialog(app).locator('.van-dialog__confirm').click();
   await expect(toast(app, '删除成功')).toBeVisible();
   await expect(cards.locator('.account__number')).toHaveText(['pay@example.com']);
-  const overview = (await sandbox.post('plugin/fund/api_index/index', { uid })) as Answer;
+  const overview = (await sandbox.post(ops.fund.getAccount.path, { uid })) as Answer;
   expect(overview.data).toMatchObject({ weixin: '1', zhifubao: '2' });
 });
 
