@@ -202,9 +202,9 @@ test('results: a refused new word leaves none of the old goods on screen', async
   await result.locator('input[type="search"]').fill(word);
   await result.getByRole('button', { name: '搜索', exact: true }).click();
   await expect(app.locator('.van-toast')).toContainText('搜索内容过长');
-  // a refusal is no answer of "nothing found": the failed-load state stands in for the list
-  await expect(result.locator('.failed-load')).toBeVisible();
-  await expect(result.getByText('暂无相关商品')).toHaveCount(0);
+  // a refusal is told and shows the empty state, never the failed-load state
+  await expect(result.getByText('暂无相关商品')).toBeVisible();
+  await expect(result.locator('.failed-load')).toHaveCount(0);
   await expect(cards).toHaveCount(0);
   await expect(result.getByText('没有更多商品啦')).toHaveCount(0);
   expect(listCalls(sent).map((f) => [f.sercon, f.page])).toEqual([

@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { registerMember, signInAs } from './members';
-import { breakOperation } from './faults';
+import { breakOperation, healAll } from './faults';
 import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
 const LIST = 'pages/address/Address';
 const FORM = 'pages/address/EditAddress';
+
+test.afterEach(async ({ sandbox }) => healAll(sandbox));
 
 async function openAddressBook(app: Page) {
   await openApp(app);
@@ -101,7 +103,7 @@ test('a refused save keeps the form and its entries', async ({ app, sandbox }) =
   await expect(form.getByPlaceholder('选择省/市/区')).toHaveValue('北京市/北京市/西城区');
 });
 
-test('a list that did not load offers a retry, not the empty address book', async ({ app, sandbox }) => {
+test('a list that got no answer offers a retry, not the empty address book', async ({ app, sandbox }) => {
   const uid = await registerMember(sandbox);
   await sandbox.post(ops.address.addAddress.path, {
     uid,
@@ -112,10 +114,12 @@ test('a list that did not load offers a retry, not the empty address book', asyn
     is_default: 1,
   });
   await signInAs(app, uid);
-  await breakOperation(sandbox, 'address.getAddressList', 'status500', 1);
+  // until healed: the browser asks again by itself once when a kept connection is dropped
+  await breakOperation(sandbox, 'address.getAddressList', 'drop');
   const list = await openAddressBook(app);
   await expect(list.getByRole('button', { name: '重新加载' })).toBeVisible();
   await expect(list.getByText('暂无收货地址')).toHaveCount(0);
+  await healAll(sandbox);
   await list.getByRole('button', { name: '重新加载' }).click();
   await expect(list.locator('.uni-address__detail')).toHaveText('广东省深圳市南山区科技园1号');
 });

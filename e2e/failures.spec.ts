@@ -9,10 +9,11 @@ const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`)
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
 const failedState = (where: Locator) => where.locator('.failed-load');
 const BUSY = '服务器繁忙，请稍后再试';
+const UNREADABLE = '加载失败，请稍后重试';
 
-/** Sees the shared failed-load state, then heals the sandbox and taps "重新加载". */
-async function healAndRetry(sandbox: Sandbox, where: Locator): Promise<void> {
-  await expect(failedState(where)).toContainText('网络竟然奔溃了');
+/** Sees the shared failed-load state (with its text), then heals the sandbox and taps "重新加载". */
+async function healAndRetry(sandbox: Sandbox, where: Locator, text = '网络竟然奔溃了'): Promise<void> {
+  await expect(failedState(where)).toContainText(text);
   await healAll(sandbox);
   await where.getByRole('button', { name: '重新加载' }).click();
   await expect(failedState(where)).toHaveCount(0);
@@ -123,7 +124,7 @@ test.describe('tab screens', () => {
     const cart = screen(app, 'pages/cart/Cart');
     await expect(failedState(cart)).toBeVisible();
     await expect(cart.getByText('购物车竟然是空的', { exact: false })).toHaveCount(0);
-    await healAndRetry(sandbox, cart);
+    await healAndRetry(sandbox, cart, UNREADABLE);
     await expect(cart.locator('.cart-entry')).toHaveCount(1);
     await expect(cart.locator('.cart-entry')).toContainText('散称水果糖');
   });
@@ -140,7 +141,7 @@ test.describe('detail screens', () => {
     await expect(failedState(detail)).toBeVisible();
     // the bottom bar still works on the id
     await expect(detail.getByRole('button', { name: '加入购物车' })).toBeVisible();
-    await healAndRetry(sandbox, detail);
+    await healAndRetry(sandbox, detail, UNREADABLE);
     await expect(detail.locator('.good-info__name')).toContainText('冻柠檬茶');
   });
 
@@ -191,7 +192,7 @@ test.describe('paged lists', () => {
     const collection = screen(app, 'pages/collect/Collection');
     await expect(failedState(collection)).toBeVisible();
     await expect(collection.getByText('暂无收藏')).toHaveCount(0);
-    await healAndRetry(sandbox, collection);
+    await healAndRetry(sandbox, collection, UNREADABLE);
     await expect(collection.locator('.common-column')).toHaveCount(1);
   });
 
@@ -207,7 +208,7 @@ test.describe('paged lists', () => {
     await expect(results.locator('.common-column')).toHaveCount(10);
   });
 
-  test('shop: a failed first page offers a retry; a failed search keeps the goods; the word goes as typed', async ({
+  test('shop: a first page without an answer offers a retry; a refused search keeps the goods; the word goes as typed', async ({
     app,
     sandbox,
     sent,
@@ -216,7 +217,7 @@ test.describe('paged lists', () => {
     await signInAs(app, await registerMember(sandbox));
     const detail = await openGoods(app, ids['冻柠檬茶']);
     await expect(detail.locator('.good-info__name')).toContainText('冻柠檬茶');
-    await breakOperation(sandbox, 'shop.getStoreInfo', 'status500');
+    await breakOperation(sandbox, 'shop.getStoreInfo', 'drop');
     await detail.getByRole('button', { name: '店铺' }).click();
     const shop = screen(app, 'pages/shop/Shop');
     await expect(failedState(shop)).toBeVisible();
@@ -252,19 +253,19 @@ test.describe('paged lists', () => {
   });
 });
 
-test('search: a refused history is toasted and offers a retry, not "暂无搜索历史"', async ({
+test('search: an unreadable history is told and offers a retry, not "暂无搜索历史"', async ({
   app,
   sandbox,
 }) => {
   const uid = await registerMember(sandbox);
   await signInAs(app, uid);
-  await breakOperation(sandbox, 'profile.getSearchHistory', 'status500');
+  await breakOperation(sandbox, 'profile.getSearchHistory', 'text');
   await openApp(app);
   await screen(app, 'pages/home/Home').locator('.home-search__tap').click();
   const search = screen(app, 'pages/search/Search');
-  await expect(toast(app, BUSY)).toBeVisible();
+  await expect(toast(app, '服务异常，请稍后重试')).toBeVisible();
   await expect(search.getByText('暂无搜索历史')).toHaveCount(0);
-  await healAndRetry(sandbox, search);
+  await healAndRetry(sandbox, search, UNREADABLE);
   await expect(search.getByText('暂无搜索历史')).toBeVisible();
 });
 

@@ -276,9 +276,9 @@ test('an unknown goods id leaves a usable screen', async ({ app, sandbox, sent }
   await openGoods(app, '999999', 'ghost');
   const screen = detail(app);
   await expect(toast(app, '商品不存在或已下架')).toBeVisible();
-  // no endless placeholders: the failed-load state offers to ask again
-  await expect(screen.locator('.failed-load')).toBeVisible();
-  await expect(screen.getByRole('button', { name: '重新加载' })).toBeVisible();
+  // a refusal is told, and the placeholders stay: asking again would be refused again
+  await expect(screen.locator('.good-info')).toBeVisible();
+  await expect(screen.locator('.failed-load')).toHaveCount(0);
   await expect(screen.getByRole('button', { name: '立即购买' })).toBeVisible();
   // no specification popup without specifications: the buttons do nothing
   await screen.getByRole('button', { name: '加入购物车' }).click();

@@ -238,11 +238,14 @@ describe('a form that was accepted', () => {
       'the return parcel',
       'tuihuoNum',
       () => {
+        replies.duqukuaidi = { code: 200, data: [{ company: '鹿鸣快递', code: 'LM' }] };
         const form = useReturnParcel({ id: '4', good: '[]' });
-        form.couriers.value = [{ company: '鹿鸣快递', code: 'LM' }];
-        form.choose(0);
         form.number.value = 'LM123';
-        return () => form.submit();
+        return async () => {
+          if (form.couriers.value.length === 0) await form.loadCouriers();
+          form.choose(0);
+          await form.submit();
+        };
       },
     ],
   ])('%s is sent once, also when tapped again before the screen closes', async (_name, path, make) => {

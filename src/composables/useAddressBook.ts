@@ -1,30 +1,23 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { api } from '@/api';
-import type { AddressRecord } from '@/wire/answers/address';
 import { bus } from '@/common/eventBus';
 import { platform } from '@/platform';
 import { back, push } from '@/navigation';
 import { useBusEvent } from './useBusEvent';
+import { useLoad } from './useLoad';
 
 /** The address list: managing, or choosing for order confirmation when opened with `type`. */
 export function useAddressBook() {
-  const list = shallowRef<AddressRecord[]>([]);
-  const loaded = ref(false);
-  const failed = ref(false);
   const choosing = ref(false);
-  let lastLoad = 0;
+  // a refusal is toasted and shows "暂无收货地址"; no answer (or one that cannot be read) is no
+  // empty address book: the member gets a retry
+  const addresses = useLoad(() => api.address.getAddressList(), { isEmpty: (list) => list.length === 0 });
+  const list = computed(() => addresses.data.value ?? []);
 
   async function load(): Promise<void> {
-    const mine = ++lastLoad;
     platform.feedback.showLoading('努力加载中', true);
-    const res = await api.address.getAddressList();
+    await addresses.load();
     platform.feedback.hideLoading();
-    if (mine !== lastLoad) return;
-    // no list at all is no empty address book: the member gets a retry instead of "暂无收货地址"
-    const addresses = res.code === 200 ? res.data : null;
-    list.value = addresses ?? [];
-    failed.value = addresses === null;
-    loaded.value = true;
   }
 
   function start(type: string | undefined): void {
@@ -43,8 +36,7 @@ export function useAddressBook() {
 
   return {
     list,
-    loaded,
-    failed,
+    state: addresses.state,
     choosing,
     start,
     load,

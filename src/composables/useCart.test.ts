@@ -72,30 +72,36 @@ describe('cart loading', () => {
   });
 
   it.each([
-    ['a refusal', envelope(null, 500, '服务器繁忙')],
-    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome],
-    ['data of another shape', envelope('unexpected')],
-  ])(
-    '%s empties the list but is no empty cart: the failed state shows until a load answers',
-    async (_name, outcome) => {
-      const cart = useCart();
-      const first = cart.load();
-      waiting[0].answer(cartOf(11));
-      await first;
-      const again = cart.load();
-      waiting[1].answer(outcome);
-      await again;
-      expect(cart.stores.value).toEqual([]);
-      expect([cart.isEmpty.value, cart.failed.value]).toEqual([false, true]);
-      expect(cart.rightText.value).toBe('');
-      expect(feedback.log.filter((e) => e.kind === 'toast' && e.text !== '网络竟然奔溃了')).toEqual([]);
+    ['a refusal (a visitor\'s "请先登录")', envelope(null, 401, '请先登录'), 'refused', ['请先登录']],
+    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome, 'unanswered', ['网络竟然奔溃了']],
+    [
+      'an error page',
+      { ok: true, status: 502, text: '<html>502</html>' } as HttpOutcome,
+      'unreadable',
+      ['服务异常，请稍后重试'],
+    ],
+    ['data of another shape', envelope('unexpected'), 'unreadable', ['服务异常，请稍后重试']],
+  ])('%s empties the list as %s, told once, until a load answers', async (_name, outcome, state, told) => {
+    const cart = useCart();
+    const first = cart.load();
+    waiting[0].answer(cartOf(11));
+    await first;
+    const again = cart.load();
+    waiting[1].answer(outcome);
+    await again;
+    expect(cart.stores.value).toEqual([]);
+    expect(cart.state.value).toBe(state);
+    // a refusal shows the empty cart, the others a retry
+    expect([cart.isEmpty.value, cart.failed.value]).toEqual([state === 'refused', state !== 'refused']);
+    expect(cart.rightText.value).toBe('');
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(told);
 
-      const healed = cart.load();
-      waiting[2].answer(envelope({ data: { carts: [] } }));
-      await healed;
-      expect([cart.isEmpty.value, cart.failed.value]).toEqual([true, false]);
-    },
-  );
+    const healed = cart.load();
+    waiting[2].answer(envelope({ data: { carts: [] } }));
+    await healed;
+    expect(cart.state.value).toBe('empty');
+    expect([cart.isEmpty.value, cart.failed.value]).toEqual([true, false]);
+  });
 
   it('a swipe delete sends the one id, then reloads and says 删除成功', async () => {
     const cart = useCart();

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
+import { isFailedLoad, useLoad } from './useLoad';
 import { api } from '@/api';
 import { releaseCartPictures } from './cartPictures';
 import type { CartStore } from '@/wire/answers/good';
@@ -24,9 +25,10 @@ export async function requestQuantity(num: number, info: QuantityInfo): Promise<
 export function useCart() {
   const stores = shallowRef<CartStore[]>([]);
   const cartType = ref<1 | 2>(1);
-  const isEmpty = ref(false);
-  const loaded = ref(false);
-  const failed = ref(false);
+  // a refusal (a visitor's "请先登录") is toasted and shows the empty cart; no answer, or one that
+  // cannot be read, is no empty cart: it offers a retry
+  const cart = useLoad(() => api.good.getCartList(), { isEmpty: (c) => c.data.carts.length === 0 });
+  const state = cart.state;
 
   const total = computed(() => cartTotal(stores.value));
   const checkedAll = computed(() => allTicked(stores.value));
@@ -38,17 +40,11 @@ export function useCart() {
   async function load(): Promise<void> {
     const mine = ++lastLoad;
     isLoading();
-    const res = await api.good.getCartList();
+    await cart.load();
     isLoading(true);
     // a slower, older answer (a show while a delete reloads) must not bring back a stale cart
     if (mine !== lastLoad) return;
-    loaded.value = true;
-    // a failed load empties the list without a message, but it is no empty cart: it offers a retry
-    const cart = res.code === 200 ? res.data : null;
-    const ok = cart !== null;
-    stores.value = cart ? cart.data.carts : [];
-    failed.value = !ok;
-    isEmpty.value = ok && stores.value.length === 0;
+    stores.value = cart.data.value?.data.carts ?? [];
     // the member is likely to settle: have the confirmation screen's code at hand
     if (stores.value.length > 0) prefetchScreen('pages/order/OrderConfirm');
     releaseCartPictures();
@@ -79,9 +75,9 @@ export function useCart() {
   return {
     stores,
     cartType,
-    isEmpty,
-    loaded,
-    failed,
+    state,
+    isEmpty: computed(() => state.value === 'empty' || state.value === 'refused'),
+    failed: computed(() => isFailedLoad(state.value)),
     total,
     checkedAll,
     submitLabel,

@@ -103,10 +103,10 @@ describe('collecting', () => {
 
 describe('a failed first load', () => {
   it.each([
-    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome],
-    ['a refusal', envelope(null, 500, '服务器繁忙')],
-    ['data of another shape', envelope('unexpected')],
-  ])('with %s offers a retry that shows the goods once it answers', async (_name, answer) => {
+    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome, 'unanswered'],
+    ['an error page', { ok: true, status: 502, text: '<html>502</html>' } as HttpOutcome, 'unreadable'],
+    ['data of another shape', envelope('unexpected'), 'unreadable'],
+  ])('with %s offers a retry that shows the goods once it answers', async (_name, answer, kind) => {
     let broken = true;
     const http = memoryHttp(async (request) =>
       broken && request.url.endsWith('goodsinfo') ? answer : envelope({ goodsname: '铁锅', id: 3 }),
@@ -114,13 +114,27 @@ describe('a failed first load', () => {
     installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
     const detail = effectScope().run(() => useGoodDetail())!;
     await detail.start({ id: '3' });
-    expect(detail.failed.value).toBe(true);
+    expect(detail.failed.value).toBe(kind);
     expect(detail.goods.value).toBeNull();
 
     broken = false;
     await detail.retry();
-    expect(detail.failed.value).toBe(false);
+    expect(detail.failed.value).toBeNull();
     expect(detail.goods.value?.goodsname).toBe('铁锅');
+  });
+});
+
+describe('a refused first load', () => {
+  it('is toasted and leaves the placeholders, with no retry', async () => {
+    const http = memoryHttp(async () => envelope(null, 400, '商品已下架'));
+    installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+    const detail = effectScope().run(() => useGoodDetail())!;
+    await detail.start({ id: '3' });
+    expect(detail.failed.value).toBeNull();
+    expect(detail.goods.value).toBeNull();
+    expect(detail.review.value).toBeNull();
+    expect(detail.spec.value).toBeNull();
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(['商品已下架']);
   });
 });
 
@@ -145,6 +159,6 @@ describe('opening the detail', () => {
     expect(held).toHaveLength(2);
     held.forEach((answer) => answer());
     await started;
-    expect(detail.failed.value).toBe(false);
+    expect(detail.failed.value).toBeNull();
   });
 });

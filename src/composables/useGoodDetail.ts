@@ -11,6 +11,7 @@ import { platform } from '@/platform';
 import { afterPaint } from '@/platform/idle';
 import { isLogin, push } from '@/navigation';
 import { useTimers } from './useTimers';
+import { outcomeOf, type FailedLoadKind } from './useLoad';
 import { reviewSummary, type ReviewSummary } from '@/rules/reviews';
 import { buildSpecRecord, type SpecRecord } from '@/rules/sku';
 import { buildBuyNowGoodInfo, rightButtonText, type SkuConfirm } from '@/rules/goods';
@@ -32,8 +33,11 @@ export function useGoodDetail() {
   const pressed = ref<1 | 2>(1);
   const skuShown = ref(false);
   const shareShown = ref(false);
-  /** The goods record never arrived: the screen offers a retry instead of endless placeholders. */
-  const failed = ref(false);
+  /**
+   * The goods record never arrived, or came unreadable: the screen offers a retry instead of
+   * endless placeholders. A refusal is toasted and leaves the placeholders.
+   */
+  const failed = ref<FailedLoadKind | null>(null);
 
   const rightText = computed(() => rightButtonText(goods.value));
   const isCollect = computed(() => (Number(collected.value) === 0 || collected.value === undefined ? 0 : 1));
@@ -44,6 +48,7 @@ export function useGoodDetail() {
     const reviewsAsked = api.good.getEvaluation(id, 1, 1, 1);
     const styleAsked = api.good.getGoodStyle(id);
     const detail = await detailAsked;
+    const outcome = outcomeOf(detail);
     const shown = detail.code === 200 ? detail.data : null;
     if (shown) {
       // the name and pictures paint first; the description is cleaned (the costly part) after that frame
@@ -56,14 +61,16 @@ export function useGoodDetail() {
     } else {
       toastRefusal(detail);
     }
-    failed.value = goods.value === null;
+    failed.value =
+      goods.value === null && (outcome === 'unanswered' || outcome === 'unreadable') ? outcome : null;
+    // without reviews or specifications the screen lacks only their parts
     const [reviews, style] = await Promise.all([reviewsAsked, styleAsked]);
-    if (reviews.code === 200) review.value = reviews.data && reviewSummary(reviews.data);
+    if (reviews.code === 200) review.value = reviewSummary(reviews.data);
     spec.value = style.code === 200 ? buildSpecRecord(style.data.skuData, goods.value) : null;
   }
 
   async function retry(): Promise<void> {
-    failed.value = false;
+    failed.value = null;
     await load();
   }
 

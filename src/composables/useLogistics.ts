@@ -1,34 +1,20 @@
-import { computed, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { api } from '@/api';
-import type { TrackingData } from '@/wire/answers/order';
-import { toastRefusal } from '@/common/helpers';
 import { timeline, trackingStatus } from '@/rules/orders';
+import { useLoad } from './useLoad';
 
 /** The parcel's tracking: steps newest first and a status line read from the courier's state. */
-export function useLogistics() {
-  const tracking = shallowRef<TrackingData | null>(null);
-  const loading = shallowRef(false);
-  // no answer at all: the screen offers a retry
-  const failed = shallowRef(false);
-
-  async function load(code: string, number: string): Promise<void> {
-    loading.value = true;
-    failed.value = false;
-    const res = await api.order.getLogisticsList(code, number);
-    loading.value = false;
-    if (res.code !== 200) {
-      toastRefusal(res);
-      failed.value = res.code === undefined;
-      return;
-    }
-    tracking.value = res.data;
-  }
+export function useLogistics(code: string, number: string) {
+  // a refusal is toasted and leaves the steps empty; no answer or an unreadable one offers a retry
+  const load = useLoad(() => api.order.getLogisticsList(code, number), {
+    isEmpty: (tracking) => tracking.Traces.length === 0,
+  });
+  const tracking = computed(() => load.data.value);
 
   return {
     tracking,
-    loading,
-    failed,
-    load,
+    state: load.state,
+    load: () => void load.load(),
     steps: computed(() => (tracking.value ? timeline(tracking.value) : [])),
     status: computed(() => (tracking.value ? trackingStatus(tracking.value) : '')),
   };

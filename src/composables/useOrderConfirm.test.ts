@@ -25,6 +25,11 @@ const ADDRESS = {
   cri_code: '110101',
   is_default: '1',
 };
+/** A reply that is a refusal with this message. */
+class Refusal {
+  constructor(readonly message: string) {}
+}
+const OFFLINE = Symbol('no answer');
 let replies: Record<string, unknown>;
 let posted: { path: string; fields: Record<string, string> }[];
 let feedback: ReturnType<typeof memoryFeedback>;
@@ -41,7 +46,10 @@ beforeEach(() => {
   const http = memoryHttp(async (request) => {
     const path = request.url.split('/').pop() ?? '';
     posted.push({ path, fields: Object.fromEntries(new URLSearchParams(request.body ?? '')) });
-    return envelopeOutcome(replies[path] ?? []);
+    const reply = replies[path];
+    if (reply === OFFLINE) return { ok: false, errMsg: 'request:fail' };
+    if (reply instanceof Refusal) return envelopeOutcome(null, 400, reply.message);
+    return envelopeOutcome(reply ?? []);
   });
   installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
   push.mockClear();
@@ -180,6 +188,45 @@ describe('order confirmation', () => {
     bus.emit('changeAddress');
     await flush();
     expect(c.address.value[0].id).toBe('5');
+  });
+
+  it.each([
+    ['an empty book', [], 'empty', [], '请先添加地址'],
+    ['a refused one', new Refusal('请先登录'), 'refused', ['请先登录'], '请先添加地址'],
+    ['no answer', OFFLINE, 'unanswered', ['网络竟然奔溃了'], null],
+    ['data of another shape', 'unexpected', 'unreadable', ['服务异常，请稍后重试'], null],
+  ])(
+    'with %s the address row is %s; 结算 asks to add one only when the book answered',
+    async (_n, reply, state, told, answer) => {
+      replies.getAddressList = reply;
+      const { c } = await confirmScreen();
+      expect(c.addressState.value).toBe(state);
+      expect(c.address.value).toEqual([]);
+      const toasts = () => feedback.log.filter((l) => l.kind === 'toast').map((l) => l.text);
+      expect(toasts()).toEqual(told);
+      const asked = posted.filter((p) => p.path === 'getAddressList').length;
+      c.submit();
+      await flush();
+      if (answer) expect(toasts().at(-1)).toBe(answer);
+      // no answer: 结算 asks for the address book again, and shows the default address once it comes
+      else expect(posted.filter((p) => p.path === 'getAddressList')).toHaveLength(asked + 1);
+      expect(c.pay.chooserShown.value).toBe(false);
+    },
+  );
+
+  it('a failed address book shows the default address once a retry answers', async () => {
+    replies.getAddressList = OFFLINE;
+    const { c } = await confirmScreen();
+    replies.getAddressList = [ADDRESS];
+    await c.loadAddress();
+    expect([c.addressState.value, c.address.value[0]?.id]).toEqual(['shown', '5']);
+  });
+
+  it('a refused discount check is toasted and keeps the red-packet row', async () => {
+    replies.check_red_packet = new Refusal('请先登录');
+    const { c } = await confirmScreen();
+    expect(c.isGift.value).toBe(false);
+    expect(feedback.log.filter((l) => l.kind === 'toast').map((l) => l.text)).toEqual(['请先登录']);
   });
 
   it('leaves no bus listener behind once destroyed', async () => {

@@ -4,7 +4,7 @@ import type { AddressRecord } from '@/wire/answers/address';
 import type { GoodInfoStore } from '@/rules/orderConfirm';
 import type { PaperChoice } from '@/common/eventBus';
 import { getShareToken } from '@/common/loginState';
-import { showToast } from '@/common/helpers';
+import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push, redirect } from '@/navigation';
 import { addressRecord } from '@/wire/answers/address';
@@ -25,13 +25,17 @@ import {
 } from '@/rules/orderConfirm';
 import type { PayWay } from './payOwners';
 import { useBusEvent } from './useBusEvent';
+import { isFailedLoad, useLoad } from './useLoad';
 import { usePayFlow } from './usePayFlow';
 
 /** Order confirmation: address, discounts, totals, order creation, then the pay sequence. */
 export function useOrderConfirm() {
   const stores = shallowRef<GoodInfoStore[]>([]);
   const address = shallowRef<AddressRecord[]>([]);
-  const addressLoaded = ref(false);
+  // a refused address book is toasted and shows the add-address row, as an empty one does; no
+  // answer (or one that cannot be read) is no missing address: the row offers a retry instead
+  const addressBook = useLoad(() => api.address.getAddressList(), { isEmpty: (list) => list.length === 0 });
+  const addressState = addressBook.state;
   const paper = shallowRef<PaperState>(NO_PAPER);
   const paperCut = ref('0');
   const paperLabel = ref('');
@@ -61,11 +65,14 @@ export function useOrderConfirm() {
     if (!keepPaying) void redirect('pages/order/Order', { type: '1' });
   }
 
+  let addressAsked = 0;
+
   async function loadAddress(): Promise<void> {
-    const res = await api.address.getAddressList();
-    const list = (res.code === 200 ? res.data : null) ?? [];
-    address.value = list.slice(0, 1);
-    addressLoaded.value = true;
+    const mine = ++addressAsked;
+    await addressBook.load();
+    // a chosen address that came meanwhile, or a newer load, wins
+    if (mine !== addressAsked) return;
+    address.value = (addressBook.data.value ?? []).slice(0, 1);
   }
 
   async function checkDiscount(): Promise<void> {
@@ -76,7 +83,7 @@ export function useOrderConfirm() {
       ids.length > 0
         ? await api.order.isCartCoupon(money, ids.join(','))
         : await api.order.isGoodCoupon(money, first?.id ?? '');
-    if (res.code !== 200) return;
+    if (res.code !== 200) return toastRefusal(res);
     const gift = giftAmountOf(res.data.gift_package);
     if (gift === null) return;
     giftAmount.value = gift;
@@ -128,7 +135,9 @@ export function useOrderConfirm() {
   function changeAddress(chosen?: unknown[]): void {
     if (chosen === undefined) return void loadAddress();
     const record = addressRecord(chosen[0]);
-    if (record) address.value = [record];
+    if (!record) return;
+    addressAsked += 1;
+    address.value = [record];
   }
 
   function openAddress(): void {
@@ -138,6 +147,8 @@ export function useOrderConfirm() {
 
   function submit(): void {
     if (stores.value.length === 0) return;
+    // the address book got no answer: ask again instead of sending the member to add one
+    if (address.value.length === 0 && isFailedLoad(addressState.value)) return void loadAddress();
     if (address.value.length === 0) return showToast('请先添加地址', 'none');
     pay.open();
   }
@@ -192,7 +203,8 @@ export function useOrderConfirm() {
   return {
     stores,
     address,
-    addressLoaded,
+    addressState,
+    loadAddress,
     total,
     amount,
     paperLabel,

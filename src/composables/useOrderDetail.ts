@@ -1,28 +1,22 @@
-import { shallowRef } from 'vue';
+import { computed } from 'vue';
 import { api } from '@/api';
-import type { OrderDetailData } from '@/wire/answers/order';
-import { isLoading, toastRefusal } from '@/common/helpers';
+import { isLoading } from '@/common/helpers';
+import { useLoad } from './useLoad';
 
 /**
- * The order detail: empty (nothing shown) until an answer holds one; `failed` when no answer came,
- * so the screen offers a retry. A refusal shows its message and leaves the screen empty.
+ * The order detail: nothing is shown until an answer holds one. A refusal shows its message and
+ * leaves the screen empty; no answer, or one that cannot be read, offers a retry.
  */
 export function useOrderDetail() {
-  const detail = shallowRef<OrderDetailData | null>(null);
-  const failed = shallowRef(false);
+  let id = '';
+  const detail = useLoad(() => api.order.getOrderDetail(id));
 
-  async function load(id: string): Promise<void> {
-    failed.value = false;
+  async function load(orderId = id): Promise<void> {
+    id = orderId;
     isLoading();
-    const res = await api.order.getOrderDetail(id);
+    await detail.load();
     isLoading(true);
-    if (res.code !== 200) {
-      toastRefusal(res);
-      failed.value = res.code === undefined;
-      return;
-    }
-    detail.value = res.data;
   }
 
-  return { detail, failed, load };
+  return { detail: computed(() => detail.data.value), state: detail.state, load };
 }

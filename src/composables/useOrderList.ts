@@ -1,11 +1,10 @@
 import { ref } from 'vue';
 import { api } from '@/api';
 import type { OrderRecord } from '@/wire/answers/order';
-import { toastRefusal } from '@/common/helpers';
 import { push } from '@/navigation';
 import { orderFilter, orderTab } from '@/rules/orders';
 import { useBusEvent } from './useBusEvent';
-import { usePagedList } from './usePagedList';
+import { pageFrom, usePagedList } from './usePagedList';
 import { usePayFlow } from './usePayFlow';
 import type { PayWay } from './payOwners';
 
@@ -16,11 +15,7 @@ export function useOrderList(queryType: string | undefined) {
   const list = usePagedList<OrderRecord>({
     fetchPage: async (page, size) => {
       const res = await api.order.getMyOrder(page, size, orderFilter(tab.value));
-      if (res.code !== 200) {
-        toastRefusal(res);
-        return null;
-      }
-      return res.data.data;
+      return pageFrom(res, (data) => data.data);
     },
   });
 

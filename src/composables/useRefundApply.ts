@@ -3,6 +3,7 @@ import { api } from '@/api';
 import { parseApplyGoods } from '@/wire/answers/order';
 import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
+import { useLoad } from './useLoad';
 import { platform } from '@/platform';
 import { redirect } from '@/navigation';
 import { refundAmount } from '@/rules/orders';
@@ -19,7 +20,10 @@ export interface ApplyQuery {
 export function useRefundApply(query: ApplyQuery) {
   const timers = useTimers();
   const goods = parseApplyGoods(query.good);
-  const reasons = ref<string[]>([]);
+  // a refused list leaves the popup without rows (a reason is not required); no answer, or one that
+  // cannot be read, offers a retry in the popup
+  const reasonList = useLoad(() => api.order.getRefundReason(), { isEmpty: (list) => list.length === 0 });
+  const reasons = computed(() => (reasonList.data.value ?? []).map((r) => r.name));
   const chosen = ref(-1);
   const remark = ref('');
   const popupShown = ref(false);
@@ -28,9 +32,7 @@ export function useRefundApply(query: ApplyQuery) {
   let sending = false;
 
   async function loadReasons(): Promise<void> {
-    const res = await api.order.getRefundReason();
-    if (res.code !== 200) return toastRefusal(res);
-    reasons.value = res.data.map((r) => r.name);
+    await reasonList.load();
   }
 
   async function submit(): Promise<void> {
@@ -64,6 +66,7 @@ export function useRefundApply(query: ApplyQuery) {
     goods: goods ?? [],
     valid: goods !== null,
     reasons,
+    reasonsState: reasonList.state,
     chosen,
     reason: computed(() => reasons.value[chosen.value] ?? ''),
     remark,

@@ -3,6 +3,7 @@ import { api } from '@/api';
 import { parseSaleGoods, type Courier } from '@/wire/answers/order';
 import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
+import { useLoad } from './useLoad';
 import { platform } from '@/platform';
 import { redirect } from '@/navigation';
 import { useTimers } from './useTimers';
@@ -11,16 +12,17 @@ import { useTimers } from './useTimers';
 export function useReturnParcel(query: { id?: string; good?: string }) {
   const timers = useTimers();
   const goods = parseSaleGoods(query.good);
-  const couriers = ref<Courier[]>([]);
+  // a refused list leaves the popup without rows; no answer, or one that cannot be read, offers a
+  // retry in the popup
+  const courierList = useLoad(() => api.order.getBrandList(), { isEmpty: (list) => list.length === 0 });
+  const couriers = computed<Courier[]>(() => courierList.data.value ?? []);
   const chosen = ref(-1);
   const number = ref('');
   const popupShown = ref(false);
   let sending = false;
 
   async function loadCouriers(): Promise<void> {
-    const res = await api.order.getBrandList();
-    if (res.code !== 200) return toastRefusal(res);
-    couriers.value = res.data;
+    await courierList.load();
   }
 
   async function submit(): Promise<void> {
@@ -45,6 +47,7 @@ export function useReturnParcel(query: { id?: string; good?: string }) {
   return {
     goods: goods ?? [],
     couriers,
+    couriersState: courierList.state,
     names: computed(() => couriers.value.map((c) => c.company)),
     chosen,
     company: computed(() => couriers.value[chosen.value]?.company ?? ''),

@@ -5,7 +5,7 @@ import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
 import { useBusEvent } from './useBusEvent';
-import { usePagedList } from './usePagedList';
+import { pageFrom, usePagedList } from './usePagedList';
 
 /** The service orders by state tab, withdrawing one under review and reporting a return parcel. */
 export function useSaleList() {
@@ -15,11 +15,7 @@ export function useSaleList() {
   const list = usePagedList<SaleRecord>({
     fetchPage: async (page, size) => {
       const res = await api.order.getSaleList(filter.value, page, size);
-      if (res.code !== 200) {
-        toastRefusal(res);
-        return null;
-      }
-      return res.data;
+      return pageFrom(res, (data) => data);
     },
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formFromQuery } from './address';
 import { addressList as normaliseAddresses } from '@/wire/answers/address';
+import { decodeOrMalformed, MALFORMED } from '@/wire/read';
 import { codeAt, regionOf } from '@/wire/regions';
 
 const record = {
@@ -30,8 +31,12 @@ describe('address records', () => {
     expect(normaliseAddresses([1, null, { id: '' }])).toEqual([]);
   });
 
-  it.each([[null], ['x'], [{ id: 7 }]])('reads an answer %j that is no list as none', (data) => {
-    expect(normaliseAddresses(data)).toBeNull();
+  it('reads no answer data as no addresses', () => {
+    expect(normaliseAddresses(null)).toEqual([]);
+  });
+
+  it.each([['x'], [{ id: 7 }]])('reads an answer %j that is no list as malformed', (data) => {
+    expect(decodeOrMalformed(normaliseAddresses, data)).toBe(MALFORMED);
   });
 
   it.each([[undefined], [''], ['{'], ['[1]'], ['null']])('treats addressInfo %j as add mode', (query) => {

@@ -75,7 +75,6 @@ describe('order confirmation rules', () => {
     [{ gift_package: '0.00' }, '0.00'],
     [{}, null],
     [null, null],
-    ['x', null],
   ])('reads the discount check %j as gift amount %j', (data, amount) => {
     expect(giftAmountOf(discountCheck(data).gift_package)).toBe(amount);
   });

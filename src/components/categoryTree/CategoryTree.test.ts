@@ -17,8 +17,11 @@ const offline: HttpOutcome = { ok: false, errMsg: 'request:fail' };
 
 /** What the server answers per path ending; switched by the test. */
 let answers: { tops: HttpOutcome; children: HttpOutcome };
+let feedback: ReturnType<typeof memoryFeedback>;
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
 
 beforeEach(() => {
+  feedback = memoryFeedback();
   answers = { tops: envelopeOutcome(TOPS), children: envelopeOutcome(CHILDREN) };
   const http = memoryHttp((request) =>
     request.url.endsWith('getgoodscat') ? answers.tops : answers.children,
@@ -26,25 +29,28 @@ beforeEach(() => {
   installPlatform({
     http: http.client,
     storage: memoryStorage(),
-    feedback: memoryFeedback().feedback,
+    feedback: feedback.feedback,
   } as Partial<Platform>);
 });
 
 describe('CategoryTree after a failed load', () => {
   it.each([
-    ['no answer', offline],
-    ['a list of another shape', envelopeOutcome('unexpected')],
-  ])('first levels with %s: the failed state, then the tree once a retry answers', async (_n, failure) => {
-    answers.tops = failure;
-    const wrapper = mount(CategoryTree);
-    await flushPromises();
-    expect(wrapper.find('.failed-load').exists()).toBe(true);
-    answers.tops = envelopeOutcome(TOPS);
-    (wrapper.vm as unknown as { retryFailed(): void }).retryFailed(); // the tab shown again
-    await flushPromises();
-    expect(wrapper.findAll('.category-tree__top').map((b) => b.text())).toEqual(['食品', '厨房']);
-    expect(wrapper.find('.category-tree__heading').text()).toBe('新鲜水果');
-  });
+    ['no answer', offline, '网络竟然奔溃了'],
+    ['a list of another shape', envelopeOutcome('unexpected'), '加载失败，请稍后重试'],
+  ])(
+    'first levels with %s: the failed state, then the tree once a retry answers',
+    async (_n, failure, text) => {
+      answers.tops = failure;
+      const wrapper = mount(CategoryTree);
+      await flushPromises();
+      expect(wrapper.find('.failed-load').text()).toContain(text);
+      answers.tops = envelopeOutcome(TOPS);
+      (wrapper.vm as unknown as { retryFailed(): void }).retryFailed(); // the tab shown again
+      await flushPromises();
+      expect(wrapper.findAll('.category-tree__top').map((b) => b.text())).toEqual(['食品', '厨房']);
+      expect(wrapper.find('.category-tree__heading').text()).toBe('新鲜水果');
+    },
+  );
 
   it('children with no answer: a retry in the pane; shown children stay on a later failure', async () => {
     answers.children = offline;
@@ -62,5 +68,25 @@ describe('CategoryTree after a failed load', () => {
     await flushPromises();
     expect(pane().find('.category-tree__heading').text()).toBe('新鲜水果');
     expect(pane().find('.failed-load').exists()).toBe(false);
+  });
+
+  it('a refused first level is toasted and leaves the tree empty, without a retry', async () => {
+    answers.tops = envelopeOutcome(null, 500, '服务器繁忙');
+    const wrapper = mount(CategoryTree);
+    await flushPromises();
+    expect(toasts()).toEqual(['服务器繁忙']);
+    expect(wrapper.find('.failed-load').exists()).toBe(false);
+    expect(wrapper.find('.category-tree__top').exists()).toBe(false);
+  });
+
+  it('refused children are toasted and keep the shown ones', async () => {
+    const wrapper = mount(CategoryTree);
+    await flushPromises();
+    answers.children = envelopeOutcome(null, 400, '分类不存在');
+    await wrapper.findAll('.category-tree__top')[1].trigger('click');
+    await flushPromises();
+    expect(toasts()).toEqual(['分类不存在']);
+    expect(wrapper.find('.category-tree__heading').text()).toBe('新鲜水果');
+    expect(wrapper.find('.failed-load').exists()).toBe(false);
   });
 });

@@ -115,18 +115,39 @@ describe('search screen history', () => {
   });
 
   it.each([
-    ['a refusal, toasted,', envelope(null, 500), ['清空失败']],
-    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome, ['网络竟然奔溃了']],
-    ['data of another shape', envelope('unexpected'), []],
-  ])('a first history load with %s offers a retry, not "no history"', async (_n, outcome, toasts) => {
+    ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome, '网络竟然奔溃了', ['网络竟然奔溃了']],
+    ['data of another shape', envelope('unexpected'), '加载失败，请稍后重试', []],
+  ])('a first history load with %s offers a retry, not "no history"', async (_n, outcome, text, toasts) => {
     show();
     await answer(0, outcome);
     expect(wrapper!.text()).not.toContain('暂无搜索历史');
-    expect(wrapper!.text()).toContain('网络竟然奔溃了');
+    expect(wrapper!.get('.failed-load').text()).toContain(text);
     expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
     await wrapper!.get('.failed-load__retry').trigger('click');
-    await answer(1, envelope([]));
+    await answer(1, envelope(['苹果']));
+    expect(chips()).toEqual(['苹果']);
+  });
+
+  it('a refused first history load is toasted and reads "no history", without a retry', async () => {
+    show();
+    await answer(0, envelope(null, 500));
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(['清空失败']);
     expect(wrapper!.text()).toContain('暂无搜索历史');
+    expect(wrapper!.find('.failed-load').exists()).toBe(false);
+  });
+
+  it('a slow first history load shows a loading sign after 300 ms, then the words', async () => {
+    vi.useFakeTimers();
+    show();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(wrapper!.find('.loading-sign').exists()).toBe(false);
+    expect(wrapper!.text()).not.toContain('暂无搜索历史');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wrapper!.find('.loading-sign').exists()).toBe(true);
+    held[0].release(envelope(['苹果']));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chips()).toEqual(['苹果']);
+    expect(wrapper!.find('.loading-sign').exists()).toBe(false);
   });
 
   it('gives the field the focus 500 ms after each show', async () => {

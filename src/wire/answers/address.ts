@@ -1,4 +1,4 @@
-import { isRecord, list, text } from '../read';
+import { isRecord, list, listAnswer, text } from '../read';
 
 /** An address of the address book; `detailAddress` is added by the app for display. */
 export interface AddressRecord {
@@ -30,7 +30,7 @@ export function addressRecord(raw: unknown): AddressRecord | null {
   };
 }
 
-/** The list of `getAddressList` (unreadable records are left out); null when the answer is no list. */
-export function addressList(data: unknown): AddressRecord[] | null {
-  return Array.isArray(data) ? list(data).flatMap((raw) => addressRecord(raw) ?? []) : null;
+/** The list of `getAddressList` (unreadable records are left out). */
+export function addressList(data: unknown): AddressRecord[] {
+  return listAnswer(data).flatMap((raw) => addressRecord(raw) ?? []);
 }

@@ -3,12 +3,15 @@ import { carousel, columns } from './base';
 import { ops } from '../ops';
 import type { DataOf, OpSpec } from '../ops/types';
 import { goodsCards as toGoodsCards, goodsPage, homeSections } from './good';
-import { decodeOrMalformed, wholeNumber as switchValue } from '../read';
+import { decodeOrMalformed, MALFORMED, wholeNumber as switchValue } from '../read';
 import { sectionList as listSections } from '@/rules/home';
 
 const carouselList = (data: unknown) => carousel(data).APP;
 const columnList = (data: unknown) => columns(data).APP;
-const pageGoods = (data: unknown) => goodsPage(data)?.data ?? null;
+const pageGoods = (data: unknown) => {
+  const page = decodeOrMalformed(goodsPage, data);
+  return page === MALFORMED ? page : page.data;
+};
 const sectionList = (data: unknown) => {
   const sections = homeSections(data);
   return sections && listSections(sections);
@@ -88,9 +91,9 @@ describe('home data from what the server sends', () => {
         type: '',
       },
     ]);
-    expect(pageGoods({ data: [{ id: 4 }] })?.map((g) => g.id)).toEqual(['4']);
-    expect(pageGoods({ data: 'x' })).toBeNull();
-    expect(pageGoods(null)).toBeNull();
+    expect(goodsPage({ data: [{ id: 4 }] }).data.map((g) => g.id)).toEqual(['4']);
+    expect(pageGoods({ data: 'x' })).toBe(MALFORMED);
+    expect(pageGoods(null)).toEqual([]);
   });
 });
 

@@ -1,14 +1,98 @@
 import { describe, expect, it } from 'vitest';
-import { cartList, goodsDetail as normaliseDetail, reviewPage } from './good';
+import { decodeOrMalformed, MALFORMED } from '../read';
+import {
+  cartList,
+  categories,
+  categoryChildren,
+  goodsDetail as normaliseDetail,
+  goodsPage,
+  goodsStyle,
+  reviewPage,
+  type GoodsCard,
+} from './good';
 import { reviewChips as chipsOf, reviewSummary as summaryOf } from '@/rules/reviews';
 
-const normaliseCarts = (data: unknown) => cartList(data)?.data.carts ?? [];
-const reviewChips = (data: unknown) => chipsOf(reviewPage(data) ?? reviewPage({})!);
-const reviewItems = (data: unknown) => reviewPage(data)?.data ?? null;
-const reviewSummary = (data: unknown) => {
-  const page = reviewPage(data);
-  return page && summaryOf(page);
+const normaliseCarts = (data: unknown) => cartList(data).data.carts;
+const reviewChips = (data: unknown) => chipsOf(reviewPage(data));
+const reviewItems = (data: unknown) => {
+  const page = decodeOrMalformed(reviewPage, data);
+  return page === MALFORMED ? page : page.data;
 };
+const reviewSummary = (data: unknown) => summaryOf(reviewPage(data));
+
+const card = (id: string): GoodsCard => ({
+  id,
+  goodsname: '',
+  goodsimg: '',
+  shopprice: '',
+  marketprice: '',
+  salenum: '0',
+  goodsstock: '',
+  totalstock: '',
+  start_username: '',
+  shopname: '',
+  type: '',
+});
+const noReviews = { total_comment: '0', haoping: '0', zhongping: '0', chaping: '0', data: [] };
+
+const decoders = {
+  goodsPage,
+  categories,
+  categoryChildren,
+  goodsDetail: normaliseDetail,
+  goodsStyle,
+  reviewPage,
+  cartList,
+} satisfies Record<string, (data: unknown) => unknown>;
+
+type Case = [decoder: keyof typeof decoders, data: unknown, reads: unknown];
+
+// malformed (data of another kind), empty, good
+// prettier-ignore
+const cases: Case[] = [
+  ['goodsPage', 'unexpected', MALFORMED],
+  ['goodsPage', { data: 'x' }, MALFORMED],
+  ['goodsPage', [{ id: 1 }], MALFORMED],
+  ['goodsPage', null, { data: [] }],
+  ['goodsPage', { data: [] }, { data: [] }],
+  ['goodsPage', { data: [{ id: 4 }, { goodsname: 'no id' }] }, { data: [card('4')] }],
+  ['categories', 'unexpected', MALFORMED],
+  ['categories', { catid: 1 }, MALFORMED],
+  ['categories', null, []],
+  ['categories', [], []],
+  ['categories', [{ catid: 1, catname: '食品' }, { catname: 'no id' }, 3], [{ catid: '1', catname: '食品', catimg: '' }]],
+  ['categoryChildren', 'unexpected', MALFORMED],
+  ['categoryChildren', null, []],
+  ['categoryChildren', [{ catname: '水果', children: 'x' }], [{ catname: '水果', children: [] }]],
+  ['categoryChildren', [{ catname: '水果', children: [{ catid: 11, catname: '苹果' }] }], [{ catname: '水果', children: [{ catid: '11', catname: '苹果', catimg: '' }] }]],
+  ['goodsDetail', 'unexpected', MALFORMED],
+  ['goodsDetail', null, MALFORMED],
+  ['goodsDetail', [], MALFORMED],
+  ['goodsDetail', {}, { goodsalbum: undefined, goodsinfo: '', attritem: [], pt: undefined, pt_settings: {} }],
+  ['goodsStyle', 'unexpected', MALFORMED],
+  ['goodsStyle', [1], MALFORMED],
+  ['goodsStyle', null, { skuData: null }],
+  ['goodsStyle', { skuData: {} }, { skuData: null }],
+  ['goodsStyle', { skuData: { goods_info: { title: '糖' }, sku: { tree: [{ k: '口味', v: [{ id: 1, name: '橙' }, { name: 'no id' }] }], list: [{ s1: 1, price: '3.20', stock_num: '5' }] } } }, { skuData: { goods_info: { picture: '', title: '糖' }, sku: { tree: [{ k: '口味', v: [{ id: '1', name: '橙', imgUrl: '' }] }], list: [{ s1: '1', price: '3.20', stock_num: 5 }], price: '', stock_num: 0 } } }],
+  ['reviewPage', 'unexpected', MALFORMED],
+  ['reviewPage', { total_comment: 2, data: 'x' }, MALFORMED],
+  ['reviewPage', null, noReviews],
+  ['reviewPage', { total_comment: 0, data: [] }, noReviews],
+  ['reviewPage', { total_comment: 1, haoping: 1, data: [{ nickname: 'a' }] }, { ...noReviews, total_comment: '1', haoping: '1', data: [{ avatar: '', nickname: 'a', comment: '', thumb: [] }] }],
+  ['cartList', 'unexpected', MALFORMED],
+  ['cartList', { data: { carts: {} } }, MALFORMED],
+  ['cartList', { data: 'x' }, MALFORMED],
+  ['cartList', null, { data: { carts: [] } }],
+  ['cartList', [], { data: { carts: [] } }],
+  ['cartList', { data: {} }, { data: { carts: [] } }],
+  ['cartList', { data: { carts: [{ shopname: 'A', cartinfo: [{ cartid: 9, goodsprice: 'x' }] }] } }, { data: { carts: [{ shopname: 'A', shoplogo: '', this_all: false, cartinfo: [{ cartid: '9', goodsid: '', goodsname: '', goodsimg: '', goodsprice: '', cartnum: 0, goodsspec: '', goodsspecs: '', check_one: false }] }] } }],
+];
+
+describe('good answers', () => {
+  it.each(cases)('%s reads %j as its defaults (or as malformed)', (name, data, reads) => {
+    expect(decodeOrMalformed(decoders[name] as (data: unknown) => unknown, data)).toEqual(reads);
+  });
+});
 
 describe('review chips', () => {
   it('read the server counts, 0 where they are left out', () => {
@@ -27,12 +111,9 @@ describe('review chips', () => {
     expect(reviewItems(data)).toEqual([]);
   });
 
-  it.each([undefined, null, 'x', 42, { data: 'x' }])(
-    'tell an answer of another shape (%j) from none',
-    (data) => {
-      expect(reviewItems(data)).toBeNull();
-    },
-  );
+  it.each(['x', 42, { data: 'x' }])('tell an answer of another shape (%j) from none', (data) => {
+    expect(reviewItems(data)).toBe(MALFORMED);
+  });
 
   it('keep only picture addresses', () => {
     expect(reviewItems({ data: [{ nickname: 'a', thumb: ['1.png', null, ''] }, null] })).toEqual([
@@ -52,8 +133,8 @@ describe('goods record', () => {
     ]);
   });
 
-  it.each([null, 'text', [1, 2]])('answers no record for %j', (data) => {
-    expect(normaliseDetail(data)).toBeNull();
+  it.each([null, 'text', [1, 2]])('reads %j as no record: malformed', (data) => {
+    expect(decodeOrMalformed(normaliseDetail, data)).toBe(MALFORMED);
   });
 
   it('takes the newest review with the total', () => {
@@ -73,11 +154,16 @@ describe('goods record', () => {
 describe('normaliseCarts', () => {
   it.each([
     ['nothing', undefined],
-    ['a text', 'oops'],
     ['no carts list', { data: {} }],
-    ['carts not a list', { data: { carts: {} } }],
   ])('gives an empty list for %s', (_name, data) => {
     expect(normaliseCarts(data)).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'oops'],
+    ['carts not a list', { data: { carts: {} } }],
+  ])('tells %s from an empty cart', (_name, data) => {
+    expect(decodeOrMalformed(cartList, data)).toBe(MALFORMED);
   });
 
   it('reads flags, drops entries without id and stores without entries', () => {

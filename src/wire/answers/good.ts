@@ -4,12 +4,15 @@ import {
   isDecimalText,
   isRecord,
   list,
+  listAnswer,
+  MalformedAnswer,
+  pageAnswer,
   record,
+  recordAnswer,
   records,
   strings,
   text,
   type Fields,
-  pageRows,
 } from '../read';
 
 /** A goods card of the home sections, the recommendations and the result lists; texts default to ''. */
@@ -164,10 +167,9 @@ export function goodsCards(value: unknown): GoodsCard[] {
   });
 }
 
-/** A page of goods (`data.data`); null when the answer is no page. */
-export function goodsPage(data: unknown): GoodsPage | null {
-  const rows = pageRows(data);
-  return rows === null ? null : { data: goodsCards(rows) };
+/** A page of goods (`data.data`). */
+export function goodsPage(data: unknown): GoodsPage {
+  return { data: goodsCards(pageAnswer(data)) };
 }
 
 /**
@@ -186,23 +188,25 @@ function categoryItems(data: unknown): CategoryItem[] {
     .filter((v) => v.catid !== '');
 }
 
-/** Categories with a `catid`; null when the answer is no list. */
-export function categories(data: unknown): CategoryItem[] | null {
-  return Array.isArray(data) ? categoryItems(data) : null;
+/** Categories with a `catid`. */
+export function categories(data: unknown): CategoryItem[] {
+  return categoryItems(listAnswer(data));
 }
 
-/** Second level with its third-level children (a missing `children` is an empty row); null when the answer is no list. */
-export function categoryChildren(data: unknown): CategoryChild[] | null {
-  if (!Array.isArray(data)) return null;
-  return records(data).map((v) => ({ catname: text(v.catname), children: categoryItems(v.children) }));
+/** Second level with its third-level children (a missing `children` is an empty row). */
+export function categoryChildren(data: unknown): CategoryChild[] {
+  return records(listAnswer(data)).map((v) => ({
+    catname: text(v.catname),
+    children: categoryItems(v.children),
+  }));
 }
 
 /**
  * The goods record with its lists made readable; other fields stay as sent (absent ones stay
- * absent: the screen shows placeholders for them). null when the answer holds no record.
+ * absent: the screen shows placeholders for them).
  */
-export function goodsDetail(data: unknown): GoodsDetail | null {
-  if (!isRecord(data)) return null;
+export function goodsDetail(value: unknown): GoodsDetail {
+  const data = recordAnswer(value);
   const detail = { ...data } as GoodsDetail;
   // without a gallery list the placeholder stays
   detail.goodsalbum = Array.isArray(data.goodsalbum) ? strings(data.goodsalbum) : undefined;
@@ -247,8 +251,10 @@ function skuData(value: unknown): SkuData | null {
   };
 }
 
+/** No data at all is a goods without specifications; data of another kind is malformed. */
 export function goodsStyle(data: unknown): GoodsStyle {
-  return { skuData: skuData(record(data).skuData) };
+  if (data === null || data === undefined) return { skuData: null };
+  return { skuData: skuData(recordAnswer(data).skuData) };
 }
 
 function reviewItem(item: Fields): ReviewItem {
@@ -260,13 +266,9 @@ function reviewItem(item: Fields): ReviewItem {
   };
 }
 
-/**
- * Counts the server leaves out read '0'; an element of the list that is no record is an empty
- * review; null when the answer is no page.
- */
-export function reviewPage(data: unknown): ReviewPage | null {
-  const rows = pageRows(data);
-  if (rows === null) return null;
+/** Counts the server leaves out read '0'; an element of the list that is no record is an empty review. */
+export function reviewPage(data: unknown): ReviewPage {
+  const rows = pageAnswer(data);
   const page = record(data);
   return {
     total_comment: text(page.total_comment) || '0',
@@ -280,17 +282,17 @@ export function reviewPage(data: unknown): ReviewPage | null {
 const nothing = (value: unknown) =>
   value === undefined || value === null || (Array.isArray(value) && value.length === 0);
 
-/** A cart answer (`data.carts`), an empty one included; false for an answer of another shape. */
+/** A cart answer (`data.carts`), an empty one included (no data at all is an empty cart). */
 function isCartAnswer(data: unknown): boolean {
-  if (Array.isArray(data)) return data.length === 0;
+  if (nothing(data)) return true;
   if (!isRecord(data)) return false;
   if (nothing(data.data)) return true;
   return isRecord(data.data) && (nothing(data.data.carts) || Array.isArray(data.data.carts));
 }
 
-/** The cart's stores (entries without an id and stores without entries are left out); null when the answer is no cart. */
-export function cartList(data: unknown): CartList | null {
-  if (!isCartAnswer(data)) return null;
+/** The cart's stores (entries without an id and stores without entries are left out). */
+export function cartList(data: unknown): CartList {
+  if (!isCartAnswer(data)) throw new MalformedAnswer('cart');
   const carts = records(record(record(data).data).carts).flatMap((store): CartStore[] => {
     const entries = records(store.cartinfo).flatMap((entry): CartEntry[] => {
       if (text(entry.cartid) === '') return [];

@@ -1,4 +1,4 @@
-import { isRecord, list, listAnswer, pageAnswer, record, recordAnswer, records, text } from '../read';
+import { isRecord, list, listAnswer, pageAnswer, recordAnswer, records, text } from '../read';
 
 /** One goods of an order. */
 export interface OrderGoods {
@@ -146,8 +146,9 @@ export function orderDetail(value: unknown): OrderDetailData {
   };
 }
 
+/** No data at all is a parcel without traces; data of another kind is malformed. */
 export function tracking(data: unknown): TrackingData {
-  const d = record(data);
+  const d = data === null || data === undefined ? {} : recordAnswer(data);
   const traces: TraceStep[] = records(d.Traces).map((t) => ({
     AcceptStation: text(t.AcceptStation),
     AcceptTime: text(t.AcceptTime),
@@ -179,7 +180,7 @@ export function toSaleGoods(value: unknown): SaleGoods[] {
 }
 
 export function couriers(data: unknown): Courier[] {
-  return records(data)
+  return records(listAnswer(data))
     .map((c) => ({ company: text(c.company), code: text(c.code) }))
     .filter((c) => c.code !== '');
 }
@@ -191,18 +192,20 @@ export function orderPage(data: unknown): OrderPage {
 
 /** The reasons with a name, in the order sent. */
 export function refundReasons(data: unknown): RefundReason[] {
-  return records(data)
+  return records(listAnswer(data))
     .map((r) => ({ name: text(r.name) }))
     .filter((r) => r.name !== '');
 }
 
 export function madeOrder(data: unknown): MadeOrder {
-  const r = record(data);
+  const r = recordAnswer(data);
   return { ordersn: text(r.ordersn), order_id: text(r.order_id) };
 }
 
+/** No data at all (or an empty list, an empty record in some servers' JSON) holds no amount. */
 export function discountCheck(data: unknown): DiscountCheck {
-  const value = record(data).gift_package;
+  const none = data === null || data === undefined || (Array.isArray(data) && data.length === 0);
+  const value = none ? undefined : recordAnswer(data).gift_package;
   if (typeof value === 'number') return { gift_package: Number.isFinite(value) ? value : null };
   return { gift_package: typeof value === 'string' ? value : null };
 }

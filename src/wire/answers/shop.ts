@@ -1,4 +1,4 @@
-import { isRecord, record, text, pageRows } from '../read';
+import { isRecord, MalformedAnswer, pageAnswer, record, text } from '../read';
 import { goodsCards, type GoodsCard } from './good';
 
 export interface StoreInfo {
@@ -13,19 +13,19 @@ export interface StorePage {
   data: GoodsCard[];
 }
 
-/** The agreement's HTML (`join`); '' when the server has none; null for an answer of another shape. */
-export function storeAgreement(data: unknown): { join: string } | null {
-  if (Array.isArray(data)) return data.length === 0 ? { join: '' } : null;
-  if (!isRecord(data)) return null;
+/** The agreement's HTML (`join`); '' when the server has none. */
+export function storeAgreement(data: unknown): { join: string } {
+  if (Array.isArray(data) && data.length === 0) return { join: '' };
+  if (!isRecord(data)) throw new MalformedAnswer('agreement');
   const join = data.join;
   if (join === undefined || join === null) return { join: '' };
-  return typeof join === 'string' ? { join } : null;
+  if (typeof join !== 'string') throw new MalformedAnswer('agreement');
+  return { join };
 }
 
-/** null when the answer is no page. */
-export function storePage(data: unknown): StorePage | null {
-  const rows = pageRows(data);
-  if (rows === null) return null;
+/** A page of the shop's goods, with the shop record when the page holds one. */
+export function storePage(data: unknown): StorePage {
+  const rows = pageAnswer(data);
   const page = record(data);
   const store = page.store;
   return {
