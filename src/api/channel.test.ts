@@ -86,7 +86,7 @@ describe('request channel', () => {
     const result =
       name === 'getOrderDetail'
         ? await api.order.getOrderDetail('1')
-        : await api.order.getMyOrder(1, 10, '0');
+        : await api.order.getMyOrder({ page: 1, pageNum: 10, status: '0' });
     expect(result).toMatchObject({ failure: 'unreadable' });
     expect(toasts().map((t) => t.text)).toEqual(['服务异常，请稍后重试']);
   });

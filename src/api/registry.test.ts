@@ -53,3 +53,22 @@ describe('a namespace whose table arrives on demand', () => {
     expect(await Promise.resolve(ns)).toBe(ns);
   });
 });
+
+describe('arguments named by their wire fields', () => {
+  it('sends a record of two or more fields in the row order, whatever order it was written in', async () => {
+    const { api } = await import('@/api');
+    await api.order.getMyOrder({ status: 2, pageNum: 10, page: 1 });
+    expect(sent.at(-1)?.body).toBe('uid=&page=1&pageNum=10&status=2');
+  });
+
+  it('refuses at compile time a misspelled or a missing field, and positional values', async () => {
+    const { api } = await import('@/api');
+    // @ts-expect-error `pagenum` is no field of getMyOrder
+    await api.order.getMyOrder({ page: 1, pagenum: 10, status: 2 });
+    // @ts-expect-error `status` is missing
+    await api.order.getMyOrder({ page: 1, pageNum: 10 });
+    // @ts-expect-error two values that could be swapped unnoticed
+    await api.order.getMyOrder(1, 10);
+    expect(sent).toHaveLength(3);
+  });
+});

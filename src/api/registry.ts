@@ -5,7 +5,14 @@ import { NETWORK_FAILURE_TEXT, UNREADABLE_ANSWER_TEXT, request, type RequestOpti
 import { MalformedAnswer } from '@/wire/read';
 import { REGISTER_PAGE_PATH } from '@/wire/paths';
 import type { ApiResult } from '@/wire/envelope';
-import type { DataOf, OpArgs, OpSpec, OpTable, WireValue } from '@/wire/ops/types';
+import {
+  takesRecord,
+  type DataOf,
+  type OpArgs,
+  type OpSpec,
+  type OpTable,
+  type WireValue,
+} from '@/wire/ops/types';
 import { watchSession } from './sessionEnd';
 
 function isEmpty(value: WireValue | undefined): boolean {
@@ -14,7 +21,7 @@ function isEmpty(value: WireValue | undefined): boolean {
 
 /** The ordered form fields one call sends: arguments, the member id at call time, fixed values. */
 export function buildFields(op: OpSpec, args: readonly unknown[]): [string, WireValue][] {
-  const record = op.record ? ((args[0] ?? {}) as Record<string, WireValue | undefined>) : undefined;
+  const record = takesRecord(op) ? ((args[0] ?? {}) as Record<string, WireValue | undefined>) : undefined;
   let position = 0;
   return op.params.map((param): [string, WireValue] => {
     switch (param.from) {

@@ -40,8 +40,8 @@ export function useAccountForm() {
     // an edit keeps the stored kind: only the number and the name are sent
     const res =
       Number(form.id) > 0
-        ? await api.fund.editAccount(form.id, account, name)
-        : await api.fund.addAccount(form.type, account, name);
+        ? await api.fund.editAccount({ id: form.id, account, accountname: name })
+        : await api.fund.addAccount({ tid: form.type, account, accountname: name });
     busy.value = false;
     if (res.code !== 200) return toastRefusal(res);
     done = true;

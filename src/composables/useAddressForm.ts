@@ -45,10 +45,16 @@ export function useAddressForm() {
   async function save(): Promise<void> {
     if (!canSave.value || busy.value || finished) return;
     busy.value = true;
-    const fields = [form.name, form.phone, form.code, form.detail, defaultFlag(form.isDefault)] as const;
+    const fields = {
+      receive_name: form.name,
+      receive_phone: form.phone,
+      cri_code: form.code,
+      address: form.detail,
+      is_default: defaultFlag(form.isDefault),
+    };
     const res = editing.value
-      ? await api.address.editAddress(...fields, form.id)
-      : await api.address.addAddress(...fields);
+      ? await api.address.editAddress({ ...fields, id: form.id })
+      : await api.address.addAddress(fields);
     busy.value = false;
     if (res.code === 200) finish(editing.value ? '地址修改成功' : '地址添加成功');
     else if (res.code !== undefined) showToast(res.message, 'none');

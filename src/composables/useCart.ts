@@ -18,7 +18,7 @@ export interface QuantityInfo {
 
 /** Sends a new quantity; true when the server took it. */
 export async function requestQuantity(num: number, info: QuantityInfo): Promise<boolean> {
-  const res = await api.good.changeCartNum(text(info.cartid), num, text(info.goodsspec));
+  const res = await api.good.changeCartNum({ cid: text(info.cartid), num, specid: text(info.goodsspec) });
   return res.code === 200;
 }
 

@@ -29,8 +29,20 @@ export function useChangeLogin(kind: 'password' | 'mobile') {
     busy.value = true;
     const res =
       kind === 'password'
-        ? await api.profile.changePassword(2, mobile, code, first.value, second.value)
-        : await api.profile.changeMobile(2, mobile, code, first.value.trim(), second.value.trim());
+        ? await api.profile.changePassword({
+            type: 2,
+            mobile,
+            mobile_code: code,
+            new_password: first.value,
+            re_password: second.value,
+          })
+        : await api.profile.changeMobile({
+            type: 2,
+            mobile,
+            mobile_code: code,
+            new_mobile: first.value.trim(),
+            new_mobile_code: second.value.trim(),
+          });
     busy.value = false;
     if (res.code !== 200) return toastRefusal(res);
     done = true;

@@ -36,7 +36,7 @@ export function useChangePayment() {
 
   async function checkCurrent(password: string): Promise<void> {
     busy.value = true;
-    const res = await api.profile.changePayment(1, password);
+    const res = await api.profile.changePayment({ type: 1, password });
     busy.value = false;
     if (res.code !== 200) return toastRefusal(res);
     current = password;
@@ -54,7 +54,12 @@ export function useChangePayment() {
             new_password: fresh,
             re_password: repeated,
           })
-        : await api.profile.changePayment(2, current, fresh, repeated);
+        : await api.profile.changePayment({
+            type: 2,
+            password: current,
+            new_password: fresh,
+            re_password: repeated,
+          });
     busy.value = false;
     if (res.code !== 200) return toastRefusal(res);
     done = true;

@@ -45,13 +45,13 @@ export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: st
     if (!doctor || booking.value) return;
     booking.value = true;
     try {
-      const res = await api.good.doctorAppointment(
-        doctor.id,
-        entry.name,
-        entry.idcard,
-        entry.mobile,
-        visit.value,
-      );
+      const res = await api.good.doctorAppointment({
+        id: doctor.id,
+        name: entry.name,
+        idcard: entry.idcard,
+        mobile: entry.mobile,
+        applytime: visit.value,
+      });
       if (res.code === 200) {
         orderSn.value = res.data.order_sn;
         formShown.value = false;

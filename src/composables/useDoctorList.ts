@@ -17,7 +17,13 @@ export function useDoctorList(api: Api) {
     pageSize: 10,
     fetchPage: async (page, size) => {
       const department = departments.value[selected.value]?.id ?? '';
-      const res = await api.good.getDoctorList(page, size, keyword, hospitalId, String(department));
+      const res = await api.good.getDoctorList({
+        page,
+        pagesize: size,
+        search: keyword,
+        hospital_code: hospitalId,
+        department_code: String(department),
+      });
       if (res.code !== 200) {
         if (res.code !== undefined) showToast(res.message, 'none');
         return null;

@@ -67,20 +67,20 @@ export function useEnterForm(onApplied: () => void) {
   async function submit(): Promise<void> {
     if (busy.value) return;
     busy.value = true;
-    const res = await api.shop.applyStore(
-      values.enterprise_name,
-      values.store_name,
-      values.store_desc,
-      values.idcard,
-      values.idcard_name,
-      pictures.idcard_z_img,
-      pictures.idcard_f_img,
-      values.business_license,
-      pictures.business_license_img,
-      values.phone,
-      values.email,
-      pictures.store_logo,
-    );
+    const res = await api.shop.applyStore({
+      enterprise_name: values.enterprise_name,
+      store_name: values.store_name,
+      store_desc: values.store_desc,
+      idcard: values.idcard,
+      idcard_name: values.idcard_name,
+      idcard_z_img: pictures.idcard_z_img,
+      idcard_f_img: pictures.idcard_f_img,
+      business_license: values.business_license,
+      business_license_img: pictures.business_license_img,
+      phone: values.phone,
+      email: values.email,
+      store_logo: pictures.store_logo,
+    });
     busy.value = false;
     if (res.code === 200) {
       showToast('申请已提交');

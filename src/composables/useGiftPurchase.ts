@@ -36,7 +36,9 @@ export function useGiftPurchase(kind: PurchaseKind, afterPaid: () => void) {
   }
 
   function check(code: string): Promise<ApiResult<PurchaseCheck>> {
-    return kind === 'gift' ? api.fund.isGiftBuy(item, code) : api.fund.isPacketBuy(item, code);
+    return kind === 'gift'
+      ? api.fund.isGiftBuy({ id: item, cri_code: code })
+      : api.fund.isPacketBuy({ money: item, cri_code: code });
   }
 
   async function regionChosen(choice: RegionChoice): Promise<void> {

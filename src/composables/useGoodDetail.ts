@@ -45,7 +45,7 @@ export function useGoodDetail() {
   async function load(): Promise<void> {
     const id = goodsId.value;
     const detailAsked = api.good.getGoodDetail(id);
-    const reviewsAsked = api.good.getEvaluation(id, 1, 1, 1);
+    const reviewsAsked = api.good.getEvaluation({ goods_id: id, page: 1, pageNum: 1, type: 1 });
     const styleAsked = api.good.getGoodStyle(id);
     const detail = await detailAsked;
     const outcome = outcomeOf(detail);
@@ -154,7 +154,11 @@ export function useGoodDetail() {
 
   async function onSkuConfirm(choice: SkuConfirm): Promise<void> {
     if (pressed.value === 1) {
-      const res = await api.good.addToCart(goodsId.value, choice.quantity, choice.specText);
+      const res = await api.good.addToCart({
+        id: goodsId.value,
+        num: choice.quantity,
+        sarr: choice.specText,
+      });
       if (res.code === 200) {
         showToast('添加购物车成功');
         skuShown.value = false;

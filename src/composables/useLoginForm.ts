@@ -93,8 +93,8 @@ export function useLoginForm(events: LoginFormEvents) {
     submitting = true;
     const res =
       way.value === 1
-        ? await api.profile.accountLogin(mobile.value, password.value)
-        : await api.profile.mobileLogin(mobile.value, code.value);
+        ? await api.profile.accountLogin({ account: mobile.value, password: password.value })
+        : await api.profile.mobileLogin({ mobile: mobile.value, mobile_code: code.value });
     // an answer that names no member is no login: nothing is stored
     if (res.code === 200 && res.data.uid === '') {
       submitting = false;

@@ -6,7 +6,7 @@ import { useLoad } from './useLoad';
 /** The parcel's tracking: steps newest first and a status line read from the courier's state. */
 export function useLogistics(code: string, number: string) {
   // a refusal is toasted and leaves the steps empty; no answer or an unreadable one offers a retry
-  const load = useLoad(() => api.order.getLogisticsList(code, number), {
+  const load = useLoad(() => api.order.getLogisticsList({ shipper_code: code, logistics_order: number }), {
     isEmpty: (tracking) => tracking.Traces.length === 0,
   });
   const tracking = computed(() => load.data.value);

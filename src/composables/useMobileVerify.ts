@@ -30,10 +30,10 @@ export function useMobileVerify() {
     busy.value = true;
     const res =
       type.value === 1
-        ? await api.profile.changePassword(1, mobile, typed)
+        ? await api.profile.changePassword({ type: 1, mobile, mobile_code: typed })
         : type.value === 2
           ? await api.profile.forgetPayment({ type: 1, mobile, mobile_code: typed })
-          : await api.profile.changeMobile(1, mobile, typed);
+          : await api.profile.changeMobile({ type: 1, mobile, mobile_code: typed });
     busy.value = false;
     if (res.code !== 200) return toastRefusal(res);
     const target =

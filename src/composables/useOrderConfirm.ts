@@ -81,8 +81,8 @@ export function useOrderConfirm() {
     const first = stores.value[0]?.goodList[0];
     const res =
       ids.length > 0
-        ? await api.order.isCartCoupon(money, ids.join(','))
-        : await api.order.isGoodCoupon(money, first?.id ?? '');
+        ? await api.order.isCartCoupon({ money, cids: ids.join(',') })
+        : await api.order.isGoodCoupon({ money, gid: first?.id ?? '' });
     if (res.code !== 200) return toastRefusal(res);
     const gift = giftAmountOf(res.data.gift_package);
     if (gift === null) return;

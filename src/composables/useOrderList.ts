@@ -14,7 +14,7 @@ export function useOrderList(queryType: string | undefined) {
 
   const list = usePagedList<OrderRecord>({
     fetchPage: async (page, size) => {
-      const res = await api.order.getMyOrder(page, size, orderFilter(tab.value));
+      const res = await api.order.getMyOrder({ page, pageNum: size, status: orderFilter(tab.value) });
       return pageFrom(res, (data) => data.data);
     },
   });

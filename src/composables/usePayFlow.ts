@@ -55,15 +55,15 @@ export function usePayFlow(name: PayOwnerName, hooks: PayFlowHooks) {
     if (!subject || paying.value) return;
     paying.value = true;
     if (owner.loading) platform.feedback.showLoading('加载中', true);
-    const res = await api.fund.addpayMent(
-      way,
-      owner.title,
-      owner.type,
-      subject.sid,
-      way === '4' ? password : '',
-      owner.withRegion ? (subject.criCode ?? '') : '',
-      owner.withRegion ? (subject.upgrade ?? '') : '',
-    );
+    const res = await api.fund.addpayMent({
+      tid: way,
+      title: owner.title,
+      type: owner.type,
+      sid: subject.sid,
+      password: way === '4' ? password : '',
+      cri_code: owner.withRegion ? (subject.criCode ?? '') : '',
+      upgrade: owner.withRegion ? (subject.upgrade ?? '') : '',
+    });
     if (owner.loading) platform.feedback.hideLoading();
     try {
       if (res.code === 200) {

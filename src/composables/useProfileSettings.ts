@@ -69,7 +69,7 @@ export function useProfileSettings() {
     if (busy) return;
     busy = true;
     const value = nicknameEntry.value;
-    const res = await api.profile.changeProfile('nickname', value);
+    const res = await api.profile.changeProfile({ field: 'nickname', val: value });
     busy = false;
     if (res.code === 200) {
       showToast('修改成功');

@@ -41,15 +41,15 @@ export function useRefundApply(query: ApplyQuery) {
     if (sending) return;
     sending = true;
     platform.feedback.showLoading('加载中', true);
-    const res = await api.order.applyRefund(
-      query.id,
-      goods.map((g) => g.goodId).join(','),
-      reasons.value[chosen.value] ?? '',
-      amount,
-      remark.value,
-      query.type ?? '',
-      JSON.stringify(proof.pictures.value),
-    );
+    const res = await api.order.applyRefund({
+      orderid: query.id,
+      goods_id: goods.map((g) => g.goodId).join(','),
+      reason: reasons.value[chosen.value] ?? '',
+      money: amount,
+      remark: remark.value,
+      type: query.type ?? '',
+      proof: JSON.stringify(proof.pictures.value),
+    });
     platform.feedback.hideLoading();
     if (res.code !== 200) {
       sending = false;

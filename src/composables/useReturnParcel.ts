@@ -32,7 +32,11 @@ export function useReturnParcel(query: { id?: string; good?: string }) {
     if (sending) return;
     sending = true;
     platform.feedback.showLoading('加载中', true);
-    const res = await api.order.confirmDelivery(query.id ?? '', courier.code, number.value.trim());
+    const res = await api.order.confirmDelivery({
+      id: query.id ?? '',
+      code: courier.code,
+      logistics_order: number.value.trim(),
+    });
     platform.feedback.hideLoading();
     if (res.code !== 200) {
       sending = false;

@@ -14,7 +14,7 @@ export function useSaleList() {
 
   const list = usePagedList<SaleRecord>({
     fetchPage: async (page, size) => {
-      const res = await api.order.getSaleList(filter.value, page, size);
+      const res = await api.order.getSaleList({ status: filter.value, page, pageNum: size });
       return pageFrom(res, (data) => data);
     },
   });

@@ -122,7 +122,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         agentId.value = frame.fromid;
         sendBind();
         if (!send(frames.online(agentId.value, chatId.value))) return;
-        const info = await api.service.getServiceInfo(chatId.value, agentId.value);
+        const info = await api.service.getServiceInfo({ fromid: chatId.value, toid: agentId.value });
         if (!destroyed && info.code === 200) agentProfile.value = info.data.toid;
         return;
       }
@@ -132,7 +132,12 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         showToast(String(frame.status), 'success');
         return;
       case 'save':
-        void api.service.safeMessage(frame.fromid, frame.toid, frame.data, frame.time);
+        void api.service.safeMessage({
+          fromid: frame.fromid,
+          toid: frame.toid,
+          data: frame.data,
+          time: frame.time,
+        });
         return;
       case 'text':
         return append(message(frame.fromid, '1', frame.data, agentProfile.value));
@@ -220,7 +225,11 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       page.value += 1;
       stopPullDown();
       const asked = page.value;
-      const res = await api.service.getMessageList(chatId.value, asked, HISTORY_PAGE_SIZE);
+      const res = await api.service.getMessageList({
+        fromid: chatId.value,
+        page: asked,
+        pagesize: HISTORY_PAGE_SIZE,
+      });
       if (destroyed) return;
       if (res.code !== 200) {
         // the same page is asked for again on the next pull-down
@@ -287,12 +296,12 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       return;
     }
     const withAgent = lineStatus.value === 1;
-    const res = await api.service.sendImage(
-      base64,
-      withAgent ? 1 : 2,
-      chatId.value,
-      withAgent ? agentId.value : '',
-    );
+    const res = await api.service.sendImage({
+      img: base64,
+      type: withAgent ? 1 : 2,
+      fromid: chatId.value,
+      toid: withAgent ? agentId.value : '',
+    });
     if (destroyed) return;
     if (res.code !== 200) {
       if (res.code !== undefined) showToast(res.message, 'none');

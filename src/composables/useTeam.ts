@@ -17,7 +17,7 @@ export function useTeam() {
     fetchPage: async (page, size, call) => {
       const [earned, group] = await Promise.all([
         api.profile.getMyEarnings(),
-        api.profile.getMyGroup(page, size),
+        api.profile.getMyGroup({ page, pagesize: size }),
       ]);
       if (!call.isCurrent()) return null;
       if (earned.code !== undefined && earned.data) {
@@ -40,7 +40,7 @@ export function useGroupChild(name: () => string) {
   return usePagedList<TeamMember>({
     pageSize: TEAM_PAGE_SIZE,
     fetchPage: async (page, size) => {
-      const res = await api.profile.getGroupChild(name(), page, size);
+      const res = await api.profile.getGroupChild({ username: name(), page, pagesize: size });
       return res.code === undefined || !res.data ? null : res.data.data;
     },
   });

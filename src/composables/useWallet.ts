@@ -14,7 +14,7 @@ export function useWallet() {
 
   const list = usePagedList<ShownMovement>({
     fetchPage: async (page, size, call) => {
-      const res = await api.fund.getWalletInfo(tab.value.type, page, size);
+      const res = await api.fund.getWalletInfo({ fund_type: tab.value.type, page, pagesize: size });
       if (res.code !== 200) {
         toastRefusal(res);
         return null;

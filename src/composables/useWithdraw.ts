@@ -40,7 +40,7 @@ export function useWithdraw() {
     sending = true;
     platform.feedback.showLoading('加载中', true);
     const way = type.value;
-    const res = await api.fund.withdrawMoney(way, password, typed.value.trim());
+    const res = await api.fund.withdrawMoney({ tid: way, password, amount: typed.value.trim() });
     platform.feedback.hideLoading();
     sending = false;
     // the pad stays open with its digits after a refusal, until the member closes or edits them

@@ -60,7 +60,7 @@ export function useHome(afterData: () => void) {
       api.base.isSwitch(),
       api.base.getHomeSwiper(),
       api.good.getHomePrefecture(),
-      api.good.getHomeGoodList(1, 10, 3),
+      api.good.getHomeGoodList({ page: 1, paginate: 10, type: 3 }),
       columnsAnswer,
     ]);
     // the columns are asked once: their answer counts even when a newer load overtook this one
@@ -92,7 +92,7 @@ export function useHome(afterData: () => void) {
     pageSize: 10,
     onPullDown: () => void loadHome(),
     fetchPage: async (page, size) =>
-      pageFrom(await api.good.getHomeGoodList(page, size), (data) => data?.data),
+      pageFrom(await api.good.getHomeGoodList({ page, paginate: size }), (data) => data?.data),
   });
 
   // the recommendations as drawn: they wait until the parts above them are, then come a few a task

@@ -1,6 +1,6 @@
 import * as doctorAnswers from '../answers/doctor';
 import * as answers from '../answers/good';
-import { arg, op, opt, recordOp, uid } from './types';
+import { arg, op, opt, uid } from './types';
 
 export const good = {
   getHomeGoodList: op(
@@ -18,7 +18,7 @@ export const good = {
   getCategory: op('plugin/goods/api_index/getgoodscat', [], answers.categories),
   getCategoryChild: op('plugin/goods/api_index/getsonscat', [arg('id')], answers.categoryChildren),
   getGoodStyle: op('plugin/goods/api_index/getspec', [uid, arg('id')], answers.goodsStyle),
-  getGoodList: recordOp(
+  getGoodList: op(
     'plugin/goods/api_index/goodslist',
     [
       opt('uid'),

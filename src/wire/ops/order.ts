@@ -1,10 +1,10 @@
 import * as answers from '../answers/order';
-import { arg, fixed, op, opt, recordOp, sharedPath, uid } from './types';
+import { arg, fixed, op, opt, sharedPath, uid } from './types';
 
 export const order = {
   makeCartOrder: sharedPath(
     'cids',
-    recordOp(
+    op(
       'plugin/order/api_index/sureMakeOrder',
       [
         uid,
@@ -21,7 +21,7 @@ export const order = {
   // same path as makeCartOrder
   makeOrder: sharedPath(
     'gid',
-    recordOp(
+    op(
       'plugin/order/api_index/sureMakeOrder',
       [
         uid,
@@ -60,7 +60,7 @@ export const order = {
   deleteOrder: op('plugin/order/api_index/delOrder', [arg('orderid')]),
   remindDeliver: op('plugin/order/api_index/txFahuo', [arg('orderid')]),
   confirmDeliver: op('plugin/order/api_index/querenShouhuo', [arg('orderid')]),
-  evaluateOrder: recordOp('plugin/order/api_index/evaluate', [
+  evaluateOrder: op('plugin/order/api_index/evaluate', [
     uid,
     arg('orderid'),
     arg('goods_id'),

@@ -1,6 +1,6 @@
 import * as answers from '../answers/profile';
 import * as team from '../answers/team';
-import { arg, fixed, getOp, op, opt, recordOp, uid } from './types';
+import { arg, fixed, getOp, op, opt, uid } from './types';
 
 export const profile = {
   accountLogin: op(
@@ -14,7 +14,7 @@ export const profile = {
     answers.loginData,
   ),
   getUserAgreeMent: getOp('plugin/member/api_index/agreement'),
-  registerAccount: recordOp(
+  registerAccount: op(
     'plugin/member/api_index/mobileRegister',
     [arg('mobile'), arg('mobile_code'), arg('agreement'), opt('invitation_code')],
     answers.loginData,
@@ -49,7 +49,7 @@ export const profile = {
     opt('new_password'),
     opt('re_password'),
   ]),
-  forgetPayment: recordOp('plugin/member/api_index/editNoPayPassword', [
+  forgetPayment: op('plugin/member/api_index/editNoPayPassword', [
     uid,
     arg('type'),
     arg('mobile'),

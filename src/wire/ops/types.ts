@@ -46,8 +46,6 @@ export type Decoder<D> = (data: unknown) => D;
 export interface OpSpec {
   readonly path: string;
   readonly method?: 'GET';
-  /** The operation takes one record holding its argument fields instead of positional arguments. */
-  readonly record?: true;
   readonly params: readonly ParamSpec[];
   /** The answer's decoder; an operation without one answers `unknown`. */
   readonly answer?: Decoder<unknown>;
@@ -95,14 +93,6 @@ export function getOp<D = unknown>(
   return answer ? { path, method: 'GET', params: [], answer } : { path, method: 'GET', params: [] };
 }
 
-export function recordOp<const P extends readonly ParamSpec[], D = unknown>(
-  path: string,
-  params: P,
-  answer?: Decoder<D>,
-): { path: string; record: true; params: P; answer?: Decoder<D> } {
-  return answer ? { path, record: true, params, answer } : { path, record: true, params };
-}
-
 // ---- signatures derived from the rows ----
 
 type ArgsOf<P extends readonly unknown[]> = P extends readonly [infer H, ...infer T]
@@ -131,10 +121,25 @@ type OptionalFields<P extends readonly unknown[]> = {
 
 export type RecordOf<P extends readonly unknown[]> = RequiredFields<P> & OptionalFields<P>;
 
-/** The screen-facing arguments of one operation. */
-export type OpArgs<S extends OpSpec> = S extends { record: true }
-  ? [record: RecordOf<S['params']>]
-  : ArgsOf<S['params']>;
+type ArgParams<P extends readonly unknown[]> = P extends readonly [infer H, ...infer T]
+  ? H extends { from: 'arg' }
+    ? [H, ...ArgParams<T>]
+    : ArgParams<T>
+  : [];
+
+/**
+ * The screen-facing arguments of one operation: an operation of two or more arguments takes one
+ * record named by its wire fields (so two can never be swapped); one of a single argument takes
+ * it as it is.
+ */
+export type OpArgs<S extends OpSpec> = ArgParams<S['params']>['length'] extends 0 | 1
+  ? ArgsOf<S['params']>
+  : [fields: RecordOf<S['params']>];
+
+/** True for the operations called with one record of their argument fields. */
+export function takesRecord(op: OpSpec): boolean {
+  return op.params.filter((p) => p.from === 'arg').length >= 2;
+}
 
 /** The typed `data` of an operation's answer. */
 export type DataOf<S> = S extends { answer?: Decoder<infer D> } ? D : unknown;
