@@ -19,6 +19,7 @@ import { mountStandIns } from './sandbox/standIns';
 import { mountCustomerService } from './pages/customerService';
 import { mountColumns } from './pages/columns';
 import { mountRegisterPage } from './pages/register';
+import { mountApiReference } from './pages/apiReference';
 import { mountPromoteMedia } from './api/promote';
 import { mountChat } from './chat';
 import { mountMapTiles } from './media/mapTiles';
@@ -85,6 +86,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
   mountCustomerService(app, db);
   mountColumns(app);
   mountRegisterPage(app);
+  mountApiReference(app);
   mountPromoteMedia(app, db);
   mountChat(app, {
     db,

@@ -51,6 +51,8 @@ export interface OpSpec {
   readonly params: readonly ParamSpec[];
   /** The answer's decoder; an operation without one answers `unknown`. */
   readonly answer?: Decoder<unknown>;
+  /** Changes nothing on the server: a checker may call it on any shop server. */
+  readonly readOnly?: true;
 }
 
 export type OpTable = Readonly<Record<string, OpSpec>>;
@@ -86,11 +88,27 @@ export function op<const P extends readonly ParamSpec[], D = unknown>(
   return answer ? { path, params, answer } : { path, params };
 }
 
+/** An operation that only reads. */
+export function readOp<const P extends readonly ParamSpec[], D = unknown>(
+  path: string,
+  params: P,
+  answer?: Decoder<D>,
+): { path: string; params: P; answer?: Decoder<D>; readOnly: true } {
+  return readOnly(op(path, params, answer));
+}
+
+/** Marks a row as one that changes nothing on the server. */
+export function readOnly<S extends OpSpec>(spec: S): S & { readOnly: true } {
+  return { ...spec, readOnly: true };
+}
+
+/** A GET sends no fields and only reads. */
 export function getOp<D = unknown>(
   path: string,
   answer?: Decoder<D>,
-): { path: string; method: 'GET'; params: readonly []; answer?: Decoder<D> } {
-  return answer ? { path, method: 'GET', params: [], answer } : { path, method: 'GET', params: [] };
+): { path: string; method: 'GET'; params: readonly []; answer?: Decoder<D>; readOnly: true } {
+  const spec = { path, method: 'GET', params: [], readOnly: true } as const;
+  return answer ? { ...spec, answer } : spec;
 }
 
 export function recordOp<const P extends readonly ParamSpec[], D = unknown>(
@@ -99,6 +117,15 @@ export function recordOp<const P extends readonly ParamSpec[], D = unknown>(
   answer?: Decoder<D>,
 ): { path: string; record: true; params: P; answer?: Decoder<D> } {
   return answer ? { path, record: true, params, answer } : { path, record: true, params };
+}
+
+/** A record operation that only reads. */
+export function readRecordOp<const P extends readonly ParamSpec[], D = unknown>(
+  path: string,
+  params: P,
+  answer?: Decoder<D>,
+): { path: string; record: true; params: P; answer?: Decoder<D>; readOnly: true } {
+  return readOnly(recordOp(path, params, answer));
 }
 
 // ---- signatures derived from the rows ----
