@@ -87,6 +87,10 @@ function leafTypes(checker: ts.TypeChecker, leaf: ts.Type): JsonType[] {
 
 const isAbsent = (type: ts.Type) => (type.flags & (ts.TypeFlags.Undefined | ts.TypeFlags.Void)) !== 0;
 
+/** A decoded null (or undefined) is the decoders' word for a field the answer did not hold. */
+const mayBeLeftOut = (type: ts.Type) =>
+  type.isUnion() && type.types.some((t) => isAbsent(t) || (t.flags & ts.TypeFlags.Null) !== 0);
+
 /** `s${number}` → ^s-?\d+(\.\d+)?$ */
 function templatePattern(type: ts.TemplateLiteralType): string {
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -105,7 +109,9 @@ function description(checker: ts.TypeChecker, symbol: ts.Symbol | undefined): st
 /**
  * Turns the decoders' declared answer types into JSON Schemas of what the server may send, by the
  * server's own rule (`Wire<T>`): texts may come as numbers and numbers as texts; a key the decoded
- * type always has is required, one it marks optional is not; other keys are allowed.
+ * type always has is required, unless it may read as null or its comment names the answers that
+ * leave it out (`@leftOutBy`); a key the decoder makes itself (`@madeByApp`) is no part of the wire;
+ * other keys are allowed.
  */
 export function answerSchemas(answered: ReadonlySet<string>): AnswerSchemas {
   const prog = program();
@@ -194,14 +200,21 @@ export function answerSchemas(answered: ReadonlySet<string>): AnswerSchemas {
     const properties: Record<string, JsonSchema> = {};
     const required: string[] = [];
     for (const property of checker.getPropertiesOfType(type)) {
+      const tags = property.getJsDocTags(checker);
+      // not on the wire at all: the decoder makes it
+      if (tags.some((tag) => tag.name === 'madeByApp')) continue;
       const propertyType = checker.getTypeOfSymbol(property);
       const schema = toSchema(propertyType);
       const said = description(checker, property);
       properties[property.name] = said ? { ...schema, description: said } : schema;
-      const optional =
-        (property.flags & ts.SymbolFlags.Optional) !== 0 ||
-        (propertyType.isUnion() && propertyType.types.some(isAbsent));
-      if (!optional) required.push(property.name);
+      const leftOutBy = tags.find((tag) => tag.name === 'leftOutBy');
+      if (leftOutBy) {
+        const by = ts.displayPartsToString(leftOutBy.text).trim();
+        properties[property.name].description = [said, `Left out by ${by}.`].filter(Boolean).join(' ');
+      }
+      if (!leftOutBy && !mayBeLeftOut(propertyType) && !(property.flags & ts.SymbolFlags.Optional)) {
+        required.push(property.name);
+      }
     }
     const schema: JsonSchema = { type: 'object' };
     if (text) schema.description = text;
