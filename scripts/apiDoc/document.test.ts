@@ -149,6 +149,18 @@ describe('the answer shapes', () => {
       'CartEntry',
       (s: JsonSchema) => expect(s.properties!.check_one).toEqual({ type: ['string', 'number', 'boolean'] }),
     ],
+    // fields the comment names answers that leave out, or that may read as null, are not required
+    [
+      'GoodsCard',
+      (s: JsonSchema) => expect(s.required).toEqual(['id', 'goodsname', 'goodsimg', 'shopprice']),
+    ],
+    [
+      'GoodsCard',
+      (s: JsonSchema) => expect(s.properties!.shopname.description).toBe('Left out by the home sections.'),
+    ],
+    ['GiftPackage', (s: JsonSchema) => expect(s.required).not.toContain('can_buy')],
+    // a field the decoder makes is no part of the wire
+    ['AddressRecord', (s: JsonSchema) => expect(Object.keys(s.properties!)).not.toContain('detailAddress')],
     // documentation comments travel along
     ['SkuUnit', (s: JsonSchema) => expect(s.description).toMatch(/value ids of its groups/)],
   ])('%s', (name, check) => {
