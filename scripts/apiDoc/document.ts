@@ -46,7 +46,7 @@ const DESCRIPTION = [
   'default, and `x-read-only` marks the operations that change nothing.',
 ].join(' ');
 
-function fieldSchema(param: ParamSpec, row: Row): JsonSchema {
+function fieldSchema(param: ParamSpec): JsonSchema {
   switch (param.from) {
     case 'uid':
       return {
@@ -75,7 +75,6 @@ function fieldSchema(param: ParamSpec, row: Row): JsonSchema {
         schema['x-member-id'] = true;
         schema.description = `The member id, given by the caller${param.optional ? ' (empty text when absent)' : ''}.`;
       }
-      if (row.spec.record) schema['x-record-field'] = true;
       return schema;
     }
   }
@@ -86,7 +85,7 @@ function formSchema(row: Row): JsonSchema {
   return {
     type: 'object',
     title: row.id,
-    properties: Object.fromEntries(row.spec.params.map((p) => [p.name, fieldSchema(p, row)])),
+    properties: Object.fromEntries(row.spec.params.map((p) => [p.name, fieldSchema(p)])),
     required: names,
     additionalProperties: false,
     'x-field-order': names,

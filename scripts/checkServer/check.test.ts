@@ -185,8 +185,13 @@ describe('check-server against the sandbox', () => {
     expect(unsent.filter((o) => o.note === 'request limit reached').length).toBeGreaterThan(30);
   }, 30_000);
 
-  it('reads as a visitor without a member: member operations are refused, none fails', async () => {
-    const outcomes = await checkServer({ base: sandbox.url });
+  it('goes on as a visitor when the member cannot sign in: member operations are refused, none fails', async () => {
+    const outcomes = await checkServer({
+      base: sandbox.url,
+      member: { mobile: '13711112222', password: 'not-it' },
+    });
+    expect(outcomes[0]).toMatchObject({ label: 'profile.accountLogin (sign-in)', envelope: 'refused 400' });
+    expect(outcomes[0].note).toMatch(/^not signed in, member operations ask as a visitor: /);
     expect(outcomes.filter(failed)).toEqual([]);
     expect(byLabel(outcomes, 'fund.getAccount')).toMatchObject({ envelope: 'refused 401', note: '请先登录' });
     expect(byLabel(outcomes, 'good.getCategory')?.shape).toEqual({ kind: 'holds' });

@@ -74,9 +74,8 @@ function formOf(spec: OpSpec, given: Record<string, WireValue | undefined>, uid:
         throw new Error(`${param.name} comes from an app setting the checker does not have`);
       case 'arg': {
         const value = given[param.name];
-        if (value === undefined || value === '')
-          return [param.name, String(param.optional ? (param.default ?? '') : (value ?? ''))];
-        return [param.name, String(value)];
+        if (value !== undefined && value !== '') return [param.name, String(value)];
+        return [param.name, param.optional ? String(param.default ?? '') : ''];
       }
     }
   });
@@ -100,14 +99,36 @@ class Run {
   async call(client: ShopClient, id: string, probe: Probe, found: Found, label = id): Promise<boolean> {
     const spec = specOf(id);
     if (!spec.readOnly && !this.writes) throw new Error(`${id} changes data: it runs only with --writes`);
+    return this.send(client, id, probe, found, label);
+  }
+
+  /** Signing in changes no shop data: it is how the app reads a member's side. */
+  async signIn(client: ShopClient, member: Member, found: Found): Promise<void> {
+    const probe: Probe = {
+      fields: () => ({ account: member.mobile, password: member.password }),
+      learn: (data, into) => {
+        into.uid = (data as { uid: string }).uid || undefined;
+      },
+    };
+    await this.send(client, 'profile.accountLogin', probe, found, 'profile.accountLogin (sign-in)');
+    if (found.uid) return;
+    const last = this.outcomes[this.outcomes.length - 1];
+    last.note = ['not signed in, member operations ask as a visitor', last.note].filter(Boolean).join(': ');
+  }
+
+  private async send(
+    client: ShopClient,
+    id: string,
+    probe: Probe,
+    found: Found,
+    label: string,
+  ): Promise<boolean> {
+    const spec = specOf(id);
     const fields = probe.fields(found);
     if (fields instanceof Skip) return this.skip(label, fields.reason);
     if (client.exhausted) return this.skip(label, 'request limit reached');
-    const answer = await client.send(
-      spec.path,
-      spec.method ?? 'POST',
-      formOf(spec, fields as Record<string, WireValue>, found.uid ?? ''),
-    );
+    const form = formOf(spec, fields as Record<string, WireValue>, found.uid ?? '');
+    const answer = await client.send(spec.path, spec.method ?? 'POST', form);
     const { outcome, decoded } = this.judge(id, spec, answer);
     this.outcomes.push({ label, ...outcome });
     if (decoded !== undefined && probe.learn) probe.learn(decoded as never, found);
@@ -157,36 +178,6 @@ class Run {
   }
 }
 
-async function signIn(run: Run, client: ShopClient, member: Member, found: Found): Promise<void> {
-  // signing in changes no shop data: it is how the app reads a member's side
-  const spec = specOf('profile.accountLogin');
-  const answer = await client.send(
-    spec.path,
-    'POST',
-    formOf(spec, { account: member.mobile, password: member.password }, ''),
-  );
-  const envelope = 'error' in answer ? undefined : readEnvelope(answer.text);
-  const data =
-    envelope?.code === 200 && spec.answer ? decodeOrMalformed(spec.answer, envelope.data) : undefined;
-  const uid = data && data !== MALFORMED ? (data as { uid: string }).uid : '';
-  run.outcomes.push({
-    label: 'profile.accountLogin (sign-in)',
-    http: 'error' in answer ? null : answer.status,
-    envelope:
-      'error' in answer
-        ? 'no answer'
-        : envelope?.code === undefined
-          ? 'none'
-          : envelope.code === 200
-            ? '200'
-            : `refused ${envelope.code}`,
-    shape: { kind: uid ? 'holds' : 'none' },
-    ms: Math.round(answer.ms),
-    note: uid ? undefined : 'not signed in: member operations answer as to a visitor',
-  });
-  if (uid) found.uid = uid;
-}
-
 async function runSteps(
   run: Run,
   client: ShopClient,
@@ -211,7 +202,7 @@ export async function checkServer(options: CheckOptions): Promise<Outcome[]> {
   const run = new Run(shapes, options.writes !== undefined);
   const reader = new ShopClient(options.base, budget, timeout);
   const found: Found = {};
-  if (options.member) await signIn(run, reader, options.member, found);
+  if (options.member) await run.signIn(reader, options.member, found);
   for (const [ns, table] of Object.entries(readProbes)) {
     for (const [name, probe] of Object.entries(table as Record<string, Probe>)) {
       await run.call(reader, `${ns}.${name}`, probe, found);
