@@ -65,8 +65,7 @@ type JsonType = (typeof JSON_TYPES)[number];
 
 function primitiveOf(type: ts.Type): JsonType | undefined {
   const f = type.flags;
-  if (f & (ts.TypeFlags.StringLike & ~ts.TypeFlags.TemplateLiteral)) return 'string';
-  if (f & ts.TypeFlags.TemplateLiteral) return 'string';
+  if (f & ts.TypeFlags.StringLike) return 'string';
   if (f & ts.TypeFlags.NumberLike) return 'number';
   if (f & ts.TypeFlags.BooleanLike) return 'boolean';
   if (f & ts.TypeFlags.Null) return 'null';

@@ -1,3 +1,8 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { validate } from '@readme/openapi-parser';
 import { NO_PAY_PASSWORD } from '@/composables/usePayFlow';
@@ -179,4 +184,24 @@ describe('the answer shapes', () => {
       additionalProperties: { type: 'array', items: { $ref: '#/components/schemas/GoodsCard' } },
     });
   });
+});
+
+describe('npm run api:doc', () => {
+  it('writes the document where it is told', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavelin-apidoc-'));
+    try {
+      const out = join(dir, 'shop-api.json');
+      const { stdout } = await promisify(execFile)(process.execPath, [
+        '--import',
+        'tsx',
+        'scripts/apiDoc/write.ts',
+        '--out',
+        out,
+      ]);
+      expect(stdout).toContain(`${out}: 99 endpoints`);
+      expect(JSON.parse(readFileSync(out, 'utf8'))).toEqual(JSON.parse(JSON.stringify(document)));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
