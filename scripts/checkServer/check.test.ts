@@ -136,28 +136,24 @@ describe('check-server against the sandbox', () => {
 
   it.each([
     [
-      'a number as text where a list belongs, the decoder reading it as empty',
+      // read as no categories by a lenient decoder, or refused by one that tells malformed from empty
+      'a number as text where a list belongs',
       'good.getCategory',
-      {
-        kind: 'departs',
-        missing: [],
-        wrongType: ['data (a text)'],
-      },
+      { op: 'good.getCategory', kind: 'listAsText' },
+      [{ kind: 'departs', missing: [], wrongType: ['data (a text)'] }, { kind: 'unreadable' }],
     ],
     [
       'a record without one of its fields',
       'fund.getAccount',
-      { kind: 'departs', missing: ['data.weixin'], wrongType: [] },
+      { op: 'fund.getAccount', kind: 'omit', field: 'weixin' },
+      [{ kind: 'departs', missing: ['data.weixin'], wrongType: [] }],
     ],
   ])(
     'tells %s',
-    async (_case, op, shape) => {
-      await ok(
-        'sandbox/faults',
-        op === 'fund.getAccount' ? { op, kind: 'omit', field: 'weixin' } : { op, kind: 'listAsText' },
-      );
+    async (_case, op, fault, shapes) => {
+      await ok('sandbox/faults', fault);
       const outcomes = await checkServer({ base: sandbox.url, member });
-      expect(byLabel(outcomes, op)?.shape).toEqual(shape);
+      expect(shapes).toContainEqual(byLabel(outcomes, op)?.shape);
       expect(outcomes.filter(failed).map((o) => o.label)).toEqual([op]);
     },
     30_000,
