@@ -20,6 +20,7 @@ import { mountStandIns } from './sandbox/standIns';
 import { mountCustomerService } from './pages/customerService';
 import { mountColumns } from './pages/columns';
 import { mountRegisterPage } from './pages/register';
+import { mountApiReference } from './pages/apiReference';
 import { mountPromoteMedia } from './api/promote';
 import { mountChat } from './chat';
 import { mountLogout } from './logout';
@@ -95,6 +96,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     now,
     reviewerToken: () => (config.sandboxMode ? config.sandboxToken : ''),
   });
+  mountApiReference(app);
   mountChat(app, {
     db,
     now,

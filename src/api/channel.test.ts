@@ -6,7 +6,8 @@ import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { baseUrl } from '@/settings';
 import { api } from '@/api';
-import { readEnvelope, request } from './channel';
+import { request } from './channel';
+import { readEnvelope } from '@/wire/envelope';
 
 let answer: HttpOutcome;
 let sent: HttpRequest[];

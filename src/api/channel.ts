@@ -1,44 +1,17 @@
 import { platform } from '@/platform';
 import { baseUrl, settings } from '@/settings';
-import type { ApiResult, Envelope, FailureResult } from '@/wire/envelope';
+import { readEnvelope, type ApiResult } from '@/wire/envelope';
 import type { WireValue } from '@/wire/ops/types';
 
 export const NETWORK_FAILURE_TEXT = '网络竟然奔溃了';
 /** The server answered, but with nothing the app can read: not the network's fault. */
 export const UNREADABLE_ANSWER_TEXT = '服务异常，请稍后重试';
 
-const UNREADABLE: FailureResult = { errMsg: 'request:fail invalid body', failure: 'unreadable' };
-
 /** Form-encodes the fields in the order given; every field is sent, empty texts included. */
 export function encodeForm(fields: readonly (readonly [string, WireValue])[]): string {
   const form = new URLSearchParams();
   for (const [name, value] of fields) form.append(name, String(value));
   return form.toString();
-}
-
-/**
- * Reads a body as an envelope. Anything that is not a JSON object with a numeric `code` (a number
- * or digits) is an unreadable failure result; `message` is read as text.
- */
-export function readEnvelope(text: string): ApiResult {
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    return { ...UNREADABLE };
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { ...UNREADABLE };
-  const envelope = body as Record<string, unknown>;
-  const raw = envelope.code;
-  const code =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  if (!Number.isFinite(code)) return { ...UNREADABLE };
-  return {
-    ...envelope,
-    code,
-    message: typeof envelope.message === 'string' ? envelope.message : '',
-    data: envelope.data,
-  } as Envelope;
 }
 
 export interface RequestOptions {

@@ -38,3 +38,30 @@ export function isSuccess<T>(result: ApiResult<T>): result is Envelope<T> {
 export function refusalText(result: ApiResult): string {
   return result.code !== undefined && typeof result.message === 'string' ? result.message : '';
 }
+
+const UNREADABLE: FailureResult = { errMsg: 'request:fail invalid body', failure: 'unreadable' };
+
+/**
+ * Reads a body as an envelope. Anything that is not a JSON object with a numeric `code` (a number
+ * or digits) is an unreadable failure result; `message` is read as text.
+ */
+export function readEnvelope(text: string): ApiResult {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return { ...UNREADABLE };
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { ...UNREADABLE };
+  const envelope = body as Record<string, unknown>;
+  const raw = envelope.code;
+  const code =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (!Number.isFinite(code)) return { ...UNREADABLE };
+  return {
+    ...envelope,
+    code,
+    message: typeof envelope.message === 'string' ? envelope.message : '',
+    data: envelope.data,
+  } as Envelope;
+}

@@ -11,6 +11,7 @@ export interface AddressRecord {
   cri_code: string;
   /** "1" for the default address */
   is_default: string;
+  /** @madeByApp from the region names and the address */
   detailAddress: string;
 }
 

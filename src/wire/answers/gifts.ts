@@ -16,6 +16,7 @@ export interface GiftPackage {
 /** A purchase check's answer: `is_upgrade` present (whatever its value) offers the upgrade. */
 export interface PurchaseCheck {
   is_upgrade?: string | number;
+  /** @leftOutBy an answer that offers no upgrade */
   upgrade_agencystatus: string;
 }
 

@@ -21,13 +21,19 @@ export interface GoodsCard {
   goodsname: string;
   goodsimg: string;
   shopprice: string;
+  /** @leftOutBy the store page */
   marketprice: string;
-  /** '0' when the answer holds none */
+  /** '0' when the answer holds none @leftOutBy the home sections and the store page */
   salenum: string;
+  /** @leftOutBy the home sections and the store page */
   goodsstock: string;
+  /** @leftOutBy the home sections and the store page */
   totalstock: string;
+  /** @leftOutBy the home sections and the store page */
   start_username: string;
+  /** @leftOutBy the home sections */
   shopname: string;
+  /** @leftOutBy the home sections and the store page */
   type: string;
 }
 

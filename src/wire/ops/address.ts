@@ -1,5 +1,5 @@
 import * as answers from '../answers/address';
-import { arg, op, uid } from './types';
+import { arg, op, readOp, uid } from './types';
 
 const addressFields = [
   uid,
@@ -11,8 +11,8 @@ const addressFields = [
 ] as const;
 
 export const address = {
-  getAddressList: op('plugin/member_address/api_index/getAddressList', [uid], answers.addressList),
-  getDefaultAddress: op('plugin/member_address/api_index/getDefaultAddress', [uid]),
+  getAddressList: readOp('plugin/member_address/api_index/getAddressList', [uid], answers.addressList),
+  getDefaultAddress: readOp('plugin/member_address/api_index/getDefaultAddress', [uid]),
   addAddress: op('plugin/member_address/api_index/addAdress', addressFields),
   editAddress: op('plugin/member_address/api_index/editAddress', [...addressFields, arg('id')]),
   deleteAddress: op('plugin/member_address/api_index/deleteAddress', [uid, arg('id')]),

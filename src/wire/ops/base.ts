@@ -1,9 +1,9 @@
 import * as answers from '../answers/base';
 import * as team from '../answers/team';
-import { arg, fixed, fromSetting, op, uid } from './types';
+import { arg, fixed, fromSetting, op, readOp, uid } from './types';
 
 export const base = {
-  getHomeSwiper: op('plugin/home_configuration/api_index/getCarouselInfo', [], answers.carousel),
+  getHomeSwiper: readOp('plugin/home_configuration/api_index/getCarouselInfo', [], answers.carousel),
   getMobileCode: op('plugin/notice/api_index/smsCode', [arg('mobile')]),
   uploadFile: op('plugin/file_manage/api_index/upload_base64', [arg('img')], team.uploaded),
   // `msg`: the member registration page on the second server
@@ -12,10 +12,10 @@ export const base = {
     [uid, fromSetting('msg', 'registerPage')],
     team.promoCode,
   ),
-  isSwitch: op('plugin/member/api_index/app_switch', [], answers.appSwitch),
+  isSwitch: readOp('plugin/member/api_index/app_switch', [], answers.appSwitch),
   confirmGroup: op('plugin/member/api_index/bind_father', [uid, arg('token')]),
-  getMessageNum: op('plugin/notice/api_index/messageNum', [uid], answers.messageCount),
-  getMessageList: op(
+  getMessageNum: readOp('plugin/notice/api_index/messageNum', [uid], answers.messageCount),
+  getMessageList: readOp(
     'plugin/notice/api_index/message',
     [uid, arg('page'), fixed('paginate', 15)],
     answers.messagePage,
@@ -23,6 +23,6 @@ export const base = {
   deleteMessage: op('plugin/notice/api_index/messageDel', [uid, arg('id')]),
   getMessageDetail: op('plugin/notice/api_index/messageDetail', [uid, arg('id')], answers.messageDetail),
   firstLoginRemind: op('plugin/member/api_index/is_new_member', [uid]),
-  messagePrompt: op('plugin/goods/api_index/alert', [], answers.prompt),
-  getColumnList: op('plugin/home_configuration/ApiIndex/getColumnList', [], answers.columns),
+  messagePrompt: readOp('plugin/goods/api_index/alert', [], answers.prompt),
+  getColumnList: readOp('plugin/home_configuration/ApiIndex/getColumnList', [], answers.columns),
 } as const;

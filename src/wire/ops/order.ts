@@ -1,5 +1,5 @@
 import * as answers from '../answers/order';
-import { arg, fixed, op, opt, sharedPath, uid } from './types';
+import { arg, fixed, op, opt, readOp, sharedPath, uid } from './types';
 
 export const order = {
   makeCartOrder: sharedPath(
@@ -40,22 +40,26 @@ export const order = {
   ),
   isGoodCoupon: sharedPath(
     'gid',
-    op('plugin/redpacket/api_index/check_red_packet', [uid, arg('money'), arg('gid')], answers.discountCheck),
+    readOp(
+      'plugin/redpacket/api_index/check_red_packet',
+      [uid, arg('money'), arg('gid')],
+      answers.discountCheck,
+    ),
   ),
   isCartCoupon: sharedPath(
     'cids',
-    op(
+    readOp(
       'plugin/redpacket/api_index/check_red_packet',
       [uid, arg('money'), arg('cids')],
       answers.discountCheck,
     ),
   ),
-  getMyOrder: op(
+  getMyOrder: readOp(
     'plugin/order/api_index/allOrder',
     [uid, arg('page'), arg('pageNum'), arg('status')],
     answers.orderPage,
   ),
-  getOrderDetail: op('plugin/order/api_index/orderDetail', [uid, arg('orderid')], answers.orderDetail),
+  getOrderDetail: readOp('plugin/order/api_index/orderDetail', [uid, arg('orderid')], answers.orderDetail),
   cancelOrder: op('plugin/order/api_index/orderCancel', [uid, arg('orderid')]),
   deleteOrder: op('plugin/order/api_index/delOrder', [arg('orderid')]),
   remindDeliver: op('plugin/order/api_index/txFahuo', [arg('orderid')]),
@@ -79,21 +83,21 @@ export const order = {
     arg('type'),
     arg('proof'),
   ]),
-  getRefundReason: op('plugin/after_sales/api_index/reason', [], answers.refundReasons),
-  getSaleList: op(
+  getRefundReason: readOp('plugin/after_sales/api_index/reason', [], answers.refundReasons),
+  getSaleList: readOp(
     'plugin/order/api_index/shouhouList',
     [uid, arg('status'), arg('page'), arg('pageNum')],
     answers.saleList,
   ),
   cancelSale: op('plugin/order/api_index/quxiaoTuikuan', [uid, arg('id')]),
-  getBrandList: op('plugin/express_kdniao/api_index/duqukuaidi', [], answers.couriers),
+  getBrandList: readOp('plugin/express_kdniao/api_index/duqukuaidi', [], answers.couriers),
   confirmDelivery: op('plugin/order/api_index/tuihuoNum', [
     uid,
     arg('id'),
     arg('code'),
     arg('logistics_order'),
   ]),
-  getLogisticsList: op(
+  getLogisticsList: readOp(
     'plugin/express_kdniao/api_index/getOrderTracesByJson',
     [arg('shipper_code'), arg('logistics_order')],
     answers.tracking,

@@ -1,6 +1,6 @@
 import * as answers from '../answers/profile';
 import * as team from '../answers/team';
-import { arg, fixed, getOp, op, opt, uid } from './types';
+import { arg, fixed, getOp, op, opt, readOp, uid } from './types';
 
 export const profile = {
   accountLogin: op(
@@ -20,7 +20,7 @@ export const profile = {
     answers.loginData,
   ),
   // the uid of the login response, given before it is stored
-  getProfile: op(
+  getProfile: readOp(
     'plugin/member/api_index/personalData',
     [arg('uid'), fixed('field', 'nickname,avatar,mobile')],
     answers.profileRecord,
@@ -31,7 +31,7 @@ export const profile = {
     [uid, fixed('types', 1), arg('file')],
     answers.address,
   ),
-  getSearchHistory: op('plugin/goods/api_index/goods_sh', [uid], answers.searchHistory),
+  getSearchHistory: readOp('plugin/goods/api_index/goods_sh', [uid], answers.searchHistory),
   emptyHistory: op('plugin/goods/api_index/goods_shdel', [uid]),
   changePassword: op('plugin/member/api_index/forgetPassword', [
     arg('type'),
@@ -65,13 +65,13 @@ export const profile = {
     opt('new_mobile'),
     opt('new_mobile_code'),
   ]),
-  getMyGroup: op('plugin/member/api_index/myTeam', [uid, arg('page'), arg('pagesize')], team.teamPage),
-  getMyEarnings: op('plugin/order/api_index/my_earnings', [uid], team.earnings),
-  getYearEarnings: op('plugin/order/api_index/my_earnings_year', [uid], team.yearPeriods),
-  getGroupChild: op(
+  getMyGroup: readOp('plugin/member/api_index/myTeam', [uid, arg('page'), arg('pagesize')], team.teamPage),
+  getMyEarnings: readOp('plugin/order/api_index/my_earnings', [uid], team.earnings),
+  getYearEarnings: readOp('plugin/order/api_index/my_earnings_year', [uid], team.yearPeriods),
+  getGroupChild: readOp(
     'plugin/member/api_index/getSons',
     [arg('username'), arg('page'), arg('pagesize')],
     team.childPage,
   ),
-  isHasSuperior: op('plugin/member/api_index/get_father', [uid], answers.superior),
+  isHasSuperior: readOp('plugin/member/api_index/get_father', [uid], answers.superior),
 } as const;

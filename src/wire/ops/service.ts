@@ -1,15 +1,15 @@
 import * as answers from '../answers/service';
-import { arg, fixed, op, opt, uid } from './types';
+import { arg, fixed, op, opt, readOp, uid } from './types';
 
 export const service = {
-  getServiceId: op('plugin/chat/api_index/system_talk_list', [uid], answers.serviceId),
+  getServiceId: readOp('plugin/chat/api_index/system_talk_list', [uid], answers.serviceId),
   // chat history; not the system messages of `base`
-  getMessageList: op(
+  getMessageList: readOp(
     'plugin/chat/service_api/load_record',
     [arg('fromid'), arg('page'), arg('pagesize')],
     answers.chatHistory,
   ),
-  getTotalQueue: op(
+  getTotalQueue: readOp(
     'plugin/chat/service_api/list_Num',
     [arg('fromid'), fixed('rename', 'morvi')],
     answers.queue,
@@ -20,7 +20,7 @@ export const service = {
     [arg('img'), arg('type'), arg('fromid'), opt('toid')],
     answers.uploadedImage,
   ),
-  getServiceInfo: op(
+  getServiceInfo: readOp(
     'plugin/chat/service_api/get_chat_info',
     [arg('fromid'), arg('toid')],
     answers.serviceInfo,

@@ -1,6 +1,6 @@
 import * as answers from '../answers/shop';
 import * as team from '../answers/team';
-import { arg, fixed, getOp, op, opt, uid } from './types';
+import { arg, fixed, getOp, op, opt, readOp, uid } from './types';
 
 export const shop = {
   applyStore: op('plugin/store/api_index/store_apply', [
@@ -19,9 +19,9 @@ export const shop = {
     arg('email'),
     arg('store_logo'),
   ]),
-  storeApplyStatus: op('plugin/store/api_index/check_store', [uid], team.applyStatus),
+  storeApplyStatus: readOp('plugin/store/api_index/check_store', [uid], team.applyStatus),
   getStoreAgreeMent: getOp('plugin/member/api_index/getStationPact', answers.storeAgreement),
-  getStoreInfo: op(
+  getStoreInfo: readOp(
     'plugin/goods/api_index/store_goods',
     [opt('uid'), opt('sercon'), arg('shopid'), arg('page'), arg('paginate')],
     answers.storePage,

@@ -51,6 +51,8 @@ export interface OpSpec {
   readonly answer?: Decoder<unknown>;
   /** On a path shared by two operations: the field whose presence says this one was called. */
   readonly tellsApart?: string;
+  /** Changes nothing on the server: a checker may call it on any shop server. */
+  readonly readOnly?: true;
 }
 
 export type OpTable = Readonly<Record<string, OpSpec>>;
@@ -86,11 +88,27 @@ export function op<const P extends readonly ParamSpec[], D = unknown>(
   return answer ? { path, params, answer } : { path, params };
 }
 
+/** An operation that only reads. */
+export function readOp<const P extends readonly ParamSpec[], D = unknown>(
+  path: string,
+  params: P,
+  answer?: Decoder<D>,
+): { path: string; params: P; answer?: Decoder<D>; readOnly: true } {
+  return readOnly(op(path, params, answer));
+}
+
+/** Marks a row as one that changes nothing on the server. */
+export function readOnly<S extends OpSpec>(spec: S): S & { readOnly: true } {
+  return { ...spec, readOnly: true };
+}
+
+/** A GET sends no fields and only reads. */
 export function getOp<D = unknown>(
   path: string,
   answer?: Decoder<D>,
-): { path: string; method: 'GET'; params: readonly []; answer?: Decoder<D> } {
-  return answer ? { path, method: 'GET', params: [], answer } : { path, method: 'GET', params: [] };
+): { path: string; method: 'GET'; params: readonly []; answer?: Decoder<D>; readOnly: true } {
+  const spec = { path, method: 'GET', params: [], readOnly: true } as const;
+  return answer ? { ...spec, answer } : spec;
 }
 
 // ---- signatures derived from the rows ----
