@@ -2,23 +2,18 @@ import { computed, ref, shallowRef } from 'vue';
 import { isFailedLoad, useLoad } from './useLoad';
 import { api } from '@/api';
 import { releaseCartPictures } from './cartPictures';
-import type { CartStore } from '@/wire/answers/good';
+import type { CartEntry, CartStore } from '@/wire/answers/good';
 import { isLoading, showToast, toastRefusal } from '@/common/helpers';
-import { text } from '@/wire/read';
 import { platform } from '@/platform';
 import { openGoodsDetail, prefetchScreen, push, switchTab } from '@/navigation';
 import { allTicked, cartTotal, planSubmit, setQuantity, tickAll, tickEntry, tickStore } from '@/rules/cart';
 
-export interface QuantityInfo {
-  index?: unknown;
-  cindex?: unknown;
-  cartid?: unknown;
-  goodsspec?: unknown;
-}
-
-/** Sends a new quantity; true when the server took it. */
-export async function requestQuantity(num: number, info: QuantityInfo): Promise<boolean> {
-  const res = await api.good.changeCartNum({ cid: text(info.cartid), num, specid: text(info.goodsspec) });
+/** Sends a new quantity for a cart entry; true when the server took it. */
+export async function requestQuantity(
+  num: number,
+  entry: Pick<CartEntry, 'cartid' | 'goodsspec'>,
+): Promise<boolean> {
+  const res = await api.good.changeCartNum({ cid: entry.cartid, num, specid: entry.goodsspec });
   return res.code === 200;
 }
 

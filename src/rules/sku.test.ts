@@ -8,6 +8,11 @@ import {
   specText,
   type SpecRecord,
 } from './sku';
+import { goodsStyle } from '@/wire/answers/good';
+
+/** The record from specifications as the server sends them, read by the app's decoder first. */
+const fromWire = (skuData: unknown, goods: Parameters<typeof buildSpecRecord>[1]) =>
+  buildSpecRecord(goodsStyle({ skuData }).skuData, goods);
 
 function makeSku(overrides: Record<string, unknown> = {}) {
   return {
@@ -41,7 +46,7 @@ function makeSku(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const spec = buildSpecRecord(makeSku(), { is_pt: '0' }) as SpecRecord;
+const spec = fromWire(makeSku(), { is_pt: '0' }) as SpecRecord;
 
 describe('specification choice', () => {
   it('finds the unit whichever group is chosen first', () => {
@@ -58,7 +63,7 @@ describe('specification choice', () => {
   });
 
   it('takes the group-buy price for a group-buy goods', () => {
-    const pt = buildSpecRecord(makeSku(), { is_pt: '1', pt_settings: { now_price: '9.90' } });
+    const pt = fromWire(makeSku(), { is_pt: '1', pt_settings: { now_price: '9.90' } });
     expect(pt?.goodsPrice).toBe('9.90');
   });
 
@@ -84,7 +89,7 @@ describe('specification choice', () => {
   });
 
   it('lets goods without groups be bought with an empty specification text', () => {
-    const plain = buildSpecRecord(
+    const plain = fromWire(
       makeSku({ tree: [], list: [], price: '3.20', stock_num: 5 }),
       null,
     ) as SpecRecord;
@@ -101,11 +106,11 @@ describe('bad specification data', () => {
     ['no skuData', undefined],
     ['a list', []],
   ])('gives no record for %s', (_name, data) => {
-    expect(buildSpecRecord(data, null)).toBeNull();
+    expect(fromWire(data, null)).toBeNull();
   });
 
   it('survives missing units, groups without values and a price that is no number', () => {
-    const record = buildSpecRecord(
+    const record = fromWire(
       {
         sku: {
           tree: [{ k: '颜色' }, 'junk', { k: '尺寸', v: [{ id: 5, name: 'L' }, { name: 'no id' }] }],

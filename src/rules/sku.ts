@@ -1,5 +1,5 @@
 import type { GoodsDetail, SkuData } from '@/wire/answers/good';
-import { count, isDecimalText, list, record, text } from '@/wire/read';
+import { isDecimalText } from '@/wire/read';
 import { sellingPrice, type SkuConfirm } from './goods';
 
 export interface SpecValue {
@@ -34,37 +34,22 @@ export type { SkuConfirm };
 
 export type ConfirmCheck = { ok: true; value: SkuConfirm } | { ok: false; toast: string };
 
-/** The specification record from `skuData`; null when there is none to show. */
-export function buildSpecRecord(skuData: SkuData | unknown, goods: GoodsDetail | null): SpecRecord | null {
-  const data = record(skuData);
-  if (Object.keys(data).length === 0) return null;
-  const info = record(data.goods_info);
-  const sku = record(data.sku);
-  const groups: SpecGroup[] = list(sku.tree).map((raw) => {
-    const group = record(raw);
-    return {
-      k: text(group.k),
-      v: list(group.v)
-        .map(record)
-        .filter((v) => text(v.id) !== '')
-        .map((v) => ({ id: text(v.id), name: text(v.name), imgUrl: text(v.imgUrl) })),
-    };
-  });
-  const goodsPrice = sellingPrice(goods, text(sku.price));
-  const units: SpecUnit[] = list(sku.list).map((raw) => {
-    const unit = record(raw);
-    const price = text(unit.price);
-    return {
-      ids: groups.map((_, g) => text(unit[`s${g + 1}`])),
-      price: isDecimalText(price) ? price : goodsPrice,
-      stock: count(unit.stock_num),
-    };
-  });
+/** The specification record from the decoded `skuData`; null when there is none to show. */
+export function buildSpecRecord(skuData: SkuData | null, goods: GoodsDetail | null): SpecRecord | null {
+  if (!skuData) return null;
+  const { goods_info: info, sku } = skuData;
+  const groups: SpecGroup[] = sku.tree.map((group) => ({ k: group.k, v: group.v }));
+  const goodsPrice = sellingPrice(goods, sku.price);
+  const units: SpecUnit[] = sku.list.map((unit) => ({
+    ids: groups.map((_, g) => unit[`s${g + 1}`] ?? ''),
+    price: isDecimalText(unit.price) ? unit.price : goodsPrice,
+    stock: unit.stock_num,
+  }));
   return {
-    goodsPicture: text(info.picture) || text(goods?.goodsimg),
-    goodsName: text(info.title) || text(goods?.goodsname),
+    goodsPicture: info.picture || (goods?.goodsimg ?? ''),
+    goodsName: info.title || (goods?.goodsname ?? ''),
     goodsPrice,
-    goodsStock: count(sku.stock_num),
+    goodsStock: sku.stock_num,
     groups,
     units,
   };
