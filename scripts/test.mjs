@@ -6,7 +6,7 @@ ensureDependencies();
 const chrome = ensureChromium();
 const steps = [
   ['typecheck', 'npx vue-tsc --noEmit -p tsconfig.json'],
-  ['lint', 'npx eslint . && npx prettier --check . && node scripts/cycles.mjs'],
+  ['lint', 'npx eslint . && npx prettier --check . && node scripts/cycles.mjs && node scripts/colours.mjs'],
   ['unit, component and server tests', 'npx vitest run'],
   ['build', 'npx vite build'],
   ['browser journeys', 'npx playwright test'],

@@ -37,13 +37,15 @@ describe('wallet', () => {
     const w = effectScope().run(() => useWallet())!;
     await w.list.start();
     expect(w.figure.value).toBe('69.50');
-    expect(w.list.items.value).toEqual([expect.objectContaining({ shown: '-30.50', color: '#000' })]);
+    expect(w.list.items.value).toEqual([
+      expect.objectContaining({ shown: '-30.50', color: 'var(--app-text-strong)' }),
+    ]);
     w.lead();
     expect(push).toHaveBeenLastCalledWith('pages/withdraw/Withdraw', { amount: '69.50' });
 
     w.changeTab(1);
     await vi.waitFor(() => expect(w.list.items.value).toHaveLength(1));
-    expect(w.list.items.value[0]).toMatchObject({ shown: '+8.80', color: '#c2410c' });
+    expect(w.list.items.value[0]).toMatchObject({ shown: '+8.80', color: 'var(--app-orange-strong)' });
     expect(w.figure.value).toBe('8.80');
     w.lead();
     expect(push).toHaveBeenLastCalledWith('pages/wallet/MyPaper');

@@ -31,12 +31,12 @@ describe('gift cards', () => {
   it('colours the first six packages by position and leaves the rest plain', () => {
     const coloured = colourGifts(Array.from({ length: 8 }, (_, i) => gift({ id: String(i) })));
     expect(coloured.map((g) => g.colour)).toEqual([
-      '#f97782',
-      '#968cf3',
-      '#55d7c9',
-      '#52C1F5',
-      '#FB6260',
-      '#FFA94C',
+      'var(--app-gift-1)',
+      'var(--app-gift-2)',
+      'var(--app-gift-3)',
+      'var(--app-gift-4)',
+      'var(--app-gift-5)',
+      'var(--app-gift-6)',
       '',
       '',
     ]);

@@ -4,7 +4,14 @@ import { toDecimal } from './money';
 import { isRecord, text } from '@/wire/read';
 
 /** Card colours of a gift list, by position; the seventh package on has none. */
-export const CARD_COLOURS = ['#f97782', '#968cf3', '#55d7c9', '#52C1F5', '#FB6260', '#FFA94C'] as const;
+export const CARD_COLOURS = [
+  'var(--app-gift-1)',
+  'var(--app-gift-2)',
+  'var(--app-gift-3)',
+  'var(--app-gift-4)',
+  'var(--app-gift-5)',
+  'var(--app-gift-6)',
+] as const;
 
 export type ColouredGift = GiftPackage & { colour: string };
 

@@ -89,10 +89,7 @@ describe('specification choice', () => {
   });
 
   it('lets goods without groups be bought with an empty specification text', () => {
-    const plain = fromWire(
-      makeSku({ tree: [], list: [], price: '3.20', stock_num: 5 }),
-      null,
-    ) as SpecRecord;
+    const plain = fromWire(makeSku({ tree: [], list: [], price: '3.20', stock_num: 5 }), null) as SpecRecord;
     expect(checkConfirm(plain, [], 2, '')).toEqual({
       ok: true,
       value: { quantity: 2, specText: '', picture: '', label: '', price: '3.20' },

@@ -13,9 +13,9 @@ import {
 
 describe('movements', () => {
   it.each([
-    ['-12.50', '#000', '-12.50'],
-    ['30.00', '#c2410c', '+30.00'],
-    ['0.00', '#c2410c', '+0.00'],
+    ['-12.50', 'var(--app-text-strong)', '-12.50'],
+    ['30.00', 'var(--app-orange-strong)', '+30.00'],
+    ['0.00', 'var(--app-orange-strong)', '+0.00'],
   ])('%s is shown in %s as %s', (num, color, shown) => {
     expect(showMovement({ note: '提现', num, addtime: '' })).toMatchObject({ color, shown });
   });

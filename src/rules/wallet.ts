@@ -19,9 +19,9 @@ export const FUND_TABS: readonly FundTab[] = [
   { type: 3, title: '礼包', figure: 'gift_package', button: '查看礼包' },
 ];
 
-export const OUTGOING_COLOUR = '#000';
+export const OUTGOING_COLOUR = 'var(--app-text-strong)';
 // orange red, dark enough for a 4.5:1 contrast on white
-export const INCOMING_COLOUR = '#c2410c';
+export const INCOMING_COLOUR = 'var(--app-orange-strong)';
 
 export interface ShownMovement extends WalletMovement {
   color: string;

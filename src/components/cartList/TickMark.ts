@@ -12,7 +12,7 @@ export function tickMark(on: boolean): VNode {
             h('path', {
               d: 'M3.5 8.3l3 3 6-6.3',
               fill: 'none',
-              stroke: '#fff',
+              style: 'stroke: var(--app-text-inverse)',
               'stroke-width': 2,
               'stroke-linecap': 'round',
             }),

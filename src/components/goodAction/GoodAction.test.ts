@@ -47,7 +47,9 @@ describe('GoodAction', () => {
   );
 
   it('fills the heart in orange only while collected', () => {
-    expect(makeBar(0).find('.good-action__collect path').attributes('fill')).toBe('none');
-    expect(makeBar(1).find('.good-action__collect path').attributes('fill')).toBe('#ff780f');
+    const heart = (isCollect: number) =>
+      makeBar(isCollect).find('.good-action__collect path').attributes('style');
+    expect(heart(0)).toContain('fill: none');
+    expect(heart(1)).toContain('fill: var(--app-orange)');
   });
 });

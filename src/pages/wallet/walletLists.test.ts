@@ -72,7 +72,7 @@ describe('my gift packages', () => {
     };
     answer = { data: [gift] };
     const screen = await show(MyGift, 'pages/wallet/MyGift');
-    expect(screen.find('.gift-card__tag').attributes('style')).toContain('background: rgb(249, 119, 130)');
+    expect(screen.find('.gift-card__tag').attributes('style')).toContain('background: var(--app-gift-1)');
     await screen.get('button.gift-card__button').trigger('click');
     const [path, query] = navigation.push.mock.calls[0];
     expect(path).toBe('pages/recharge/GiftDetail');
