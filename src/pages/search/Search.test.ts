@@ -70,7 +70,7 @@ describe('search screen history', () => {
   });
 
   it.each([
-    ['no data', envelope(null), ['苹果']],
+    ['no data: no words', envelope(null), []],
     ['a refusal', envelope([], 500), ['苹果']],
     ['a new list', envelope(['耳机', 3]), ['耳机', '3']],
   ])('a later answer with %s', async (_n, later, shown) => {
@@ -117,7 +117,7 @@ describe('search screen history', () => {
   it.each([
     ['a refusal, toasted,', envelope(null, 500), ['清空失败']],
     ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome, ['网络竟然奔溃了']],
-    ['data of another shape', envelope('unexpected'), []],
+    ['data of another shape', envelope('unexpected'), ['服务异常，请稍后重试']],
   ])('a first history load with %s offers a retry, not "no history"', async (_n, outcome, toasts) => {
     show();
     await answer(0, outcome);
