@@ -145,24 +145,35 @@ test.describe('detail screens', () => {
     await expect(detail.locator('.good-info__name')).toContainText('冻柠檬茶');
   });
 
-  test('messages: a failed list and a failed detail both offer a retry', async ({ app, sandbox }) => {
+  test('messages: an unreadable list and a detail without an answer offer a retry; a refused detail is told', async ({
+    app,
+    sandbox,
+  }) => {
     const { mobile, password } = await makeMember(sandbox);
     await loginByPassword(app, mobile, password);
     await breakOperation(sandbox, 'base.getMessageList', 'text');
     await app.locator('.tab-bar__item', { hasText: '我的' }).click();
     await screen(app, 'pages/profile/Profile').getByRole('button', { name: '消息' }).click();
     const list = screen(app, 'pages/message/Message');
-    await expect(failedState(list)).toBeVisible();
+    await expect(failedState(list)).toContainText('加载失败，请稍后重试');
     await expect(list.getByText('暂无消息')).toHaveCount(0);
-    await healAndRetry(sandbox, list);
+    await healAll(sandbox);
+    await list.getByRole('button', { name: '重新加载' }).click();
     const first = list.locator('.message__item').first();
     await expect(list.locator('.message__item')).toHaveCount(15);
     const title = (await first.locator('.message__title').textContent()) ?? '';
 
-    await breakOperation(sandbox, 'base.getMessageDetail', 'status500');
+    // HTTP 500 with a failure envelope is a refusal: its message and an empty detail, no retry
+    await breakOperation(sandbox, 'base.getMessageDetail', 'status500', 1);
     await first.click();
     const detail = screen(app, 'pages/message/MessageDetail');
     await expect(toast(app, BUSY)).toBeVisible();
+    await expect(detail.getByText('暂无相关内容')).toBeVisible();
+    await expect(failedState(detail)).toHaveCount(0);
+    await app.goBack();
+
+    await breakOperation(sandbox, 'base.getMessageDetail', 'drop');
+    await first.click();
     await healAndRetry(sandbox, detail);
     await expect(detail.locator('.message-detail__title')).toHaveText(title);
   });

@@ -261,13 +261,14 @@ test('accounts: both kinds listed WeChat first, edited, deleted after asking', a
   expect(overview.data).toMatchObject({ weixin: '1', zhifubao: '2' });
 });
 
-test('failed first loads of the wallet, the records and the accounts offer a retry', async ({
+test('first loads of the wallet and the records that cannot be read offer a retry; a refused overview is told', async ({
   app,
   sandbox,
+  sent,
 }) => {
-  await memberWithFunds(app, sandbox, { balance: '12.00' });
+  const uid = await memberWithFunds(app, sandbox, { balance: '12.00' });
   const retry = async (where: ReturnType<typeof screen>) => {
-    await expect(where.locator('.failed-load')).toContainText('网络竟然奔溃了');
+    await expect(where.locator('.failed-load')).toContainText('加载失败，请稍后重试');
     await healAll(sandbox);
     await where.getByRole('button', { name: '重新加载' }).click();
     await expect(where.locator('.failed-load')).toHaveCount(0);
@@ -278,17 +279,28 @@ test('failed first loads of the wallet, the records and the accounts offer a ret
   await screen(app, 'pages/profile/Profile').getByText('我的钱包').click();
   const wallet = screen(app, 'pages/wallet/Wallet');
   await expect(wallet.locator('.failed-load')).toBeVisible();
+  await expect(toast(app, '服务异常，请稍后重试')).toBeVisible();
   await expect(wallet.locator('.wallet__amount')).toHaveCount(0);
   await retry(wallet);
   await expect(wallet.locator('.wallet__amount')).toHaveText('12.00');
 
   await app.goBack();
-  await breakOperation(sandbox, 'fund.getAccount', 'status500');
+  const added = await sandbox.post('plugin/fund/api_index/addaccount', {
+    uid,
+    tid: 1,
+    account: 'pay@example.com',
+    accountname: '张三',
+  });
+  expect(added.code, String(added.message)).toBe(200);
+  // HTTP 500 with a failure envelope is a refusal: its message, no card, never "网络竟然奔溃了"
+  await breakOperation(sandbox, 'fund.getAccount', 'status500', 1);
   await screen(app, 'pages/profile/Profile').getByRole('button', { name: '设置' }).click();
   await screen(app, 'pages/setting/Setting').getByText('账户', { exact: true }).click();
   const accounts = screen(app, 'pages/account/Account');
-  await retry(accounts);
+  await expect(toast(app, '服务器繁忙，请稍后再试')).toBeVisible();
   await expect(accounts.getByRole('button', { name: '添加账户' })).toBeVisible();
+  await expect(accounts.locator('.account__card')).toHaveCount(0);
+  await expect(accounts.locator('.failed-load')).toHaveCount(0);
 
   await breakOperation(sandbox, 'fund.getWithdrawalRecord', 'text');
   await accounts.getByRole('button', { name: '提现记录' }).click();
@@ -296,4 +308,8 @@ test('failed first loads of the wallet, the records and the accounts offer a ret
   await expect(records.getByText('暂无提现记录')).toHaveCount(0);
   await retry(records);
   await expect(records.getByText('暂无提现记录')).toBeVisible();
+  // the overview is asked again when the screen comes back to the front, and lists the account now
+  await app.goBack();
+  await expect(accounts.locator('.account__number')).toHaveText(['pay@example.com']);
+  expect(sent.filter((s) => s.path === 'plugin/fund/api_index/index')).toHaveLength(2);
 });

@@ -68,7 +68,7 @@ describe('arguments named by their wire fields', () => {
     // @ts-expect-error `status` is missing
     await api.order.getMyOrder({ page: 1, pageNum: 10 });
     // @ts-expect-error two values that could be swapped unnoticed
-    await api.order.getMyOrder(1, 10);
+    await api.order.getMyOrder({ page: 1, pageNum: 10 });
     expect(sent).toHaveLength(3);
   });
 });

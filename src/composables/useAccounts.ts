@@ -4,23 +4,23 @@ import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
 import { accountRecords, type AccountRecord } from '@/rules/wallet';
+import { isPending, useLoad } from './useLoad';
 
-/** The member's withdrawal accounts, loaded afresh each time the screen comes to the front. */
+/**
+ * The member's withdrawal accounts, loaded afresh each time the screen comes to the front. The
+ * cards shown stay while the overview reloads; a refused overview lists none (its message
+ * toasted), one that got no answer or could not be read offers a retry.
+ */
 export function useAccounts() {
   const list = ref<AccountRecord[]>([]);
-  const loaded = ref(false);
-  const failed = ref(false);
-  let lastLoad = 0;
+  const overview = useLoad(() => api.fund.getAccount());
 
   async function load(): Promise<void> {
-    const mine = ++lastLoad;
-    list.value = [];
-    const res = await api.fund.getAccount();
-    if (mine !== lastLoad) return;
-    failed.value = res.code !== 200;
-    if (res.code === 200) list.value = accountRecords(res.data);
-    else toastRefusal(res);
-    loaded.value = true;
+    await overview.load();
+    const state = overview.state.value;
+    const data = overview.data.value;
+    if (state === 'shown' && data) list.value = accountRecords(data);
+    else if (!isPending(state)) list.value = [];
   }
 
   async function remove(record: AccountRecord): Promise<void> {
@@ -35,8 +35,7 @@ export function useAccounts() {
 
   return {
     list,
-    loaded,
-    failed,
+    state: overview.state,
     load,
     remove,
     add: () => push('pages/account/AccountAdd'),

@@ -61,6 +61,24 @@ describe('doctor detail', () => {
     expect(d.formShown.value).toBe(false);
   });
 
+  it.each([
+    [
+      'a notice is shown as a dialog',
+      envelopeOutcome({ title: '预约须知', content: '请带身份证' }),
+      [['modal', '请带身份证']],
+    ],
+    ['no notice in the answer shows nothing', envelopeOutcome(null), []],
+    [
+      'a refused notice is told, not silently dropped',
+      envelopeOutcome([], 500, '服务器繁忙'),
+      [['toast', '服务器繁忙']],
+    ],
+  ] as const)('%s', async (_name, notice, shown) => {
+    answer = notice;
+    await useDoctorDetail(JSON.stringify(DOCTOR), () => {}).showNotice();
+    expect(feedback.log.map((e) => [e.kind, e.text])).toEqual(shown);
+  });
+
   it('keeps the form open and shows the refusal', async () => {
     storage.set('uid', '5');
     answer = envelopeOutcome([], 400, '该时段已约满，请选择其他时段');

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
 import type { DoctorRecord } from '@/wire/answers/doctor';
-import { showToast } from '@/common/helpers';
+import { showToast, toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
@@ -24,9 +24,10 @@ export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: st
   const orderSn = ref('');
   const hasSchedule = computed(() => head.length > 0);
 
+  /** A refused notice says why; one that got no answer was told by the request channel. */
   async function showNotice(): Promise<void> {
     const res = await api.base.messagePrompt();
-    if (res.code !== 200) return;
+    if (res.code !== 200) return toastRefusal(res);
     const { title, content } = res.data;
     if (title === '' && content === '') return;
     await platform.feedback.modal({ title, content, showCancel: false });

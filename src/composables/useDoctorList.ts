@@ -1,17 +1,31 @@
 import { ref, shallowRef } from 'vue';
 import type { Api } from '@/api';
 import type { DepartmentRecord, DoctorRecord } from '@/wire/answers/doctor';
-import { showToast } from '@/common/helpers';
-import { usePagedList } from './usePagedList';
+import { toastRefusal } from '@/common/helpers';
+import { pageFrom, usePagedList } from './usePagedList';
 
 const ALL: DepartmentRecord = { id: '', department_name: '全部' };
 
-/** The doctor screen: departments with "全部" first, keyword and department combined, paged doctors. */
+/**
+ * The doctor screen: departments with "全部" first, keyword and department combined, paged doctors.
+ * The departments are asked for with the first page, and again with each pull-down or retry until
+ * they have arrived; meanwhile "全部" alone filters nothing.
+ */
 export function useDoctorList(api: Api) {
   const departments = shallowRef<DepartmentRecord[]>([ALL]);
   const selected = ref(0);
   let hospitalId = '';
   let keyword = '';
+  let departmentsAsked: Promise<void> | null = null;
+  let departmentsArrived = false;
+
+  async function askDepartments(): Promise<void> {
+    const res = await api.good.getDepartment();
+    departmentsAsked = null;
+    if (res.code !== 200) return toastRefusal(res);
+    departmentsArrived = true;
+    departments.value = [ALL, ...res.data];
+  }
 
   const list = usePagedList<DoctorRecord>({
     pageSize: 10,
@@ -24,19 +38,12 @@ export function useDoctorList(api: Api) {
         hospital_code: hospitalId,
         department_code: String(department),
       });
-      if (res.code !== 200) {
-        if (res.code !== undefined) showToast(res.message, 'none');
-        return null;
-      }
-      return { items: res.data.data, total: res.data.total ?? null };
+      return pageFrom(res, (found) => ({ items: found.data, total: found.total ?? null }));
+    },
+    onPullDown: () => {
+      if (!departmentsArrived) departmentsAsked ??= askDepartments();
     },
   });
-
-  async function loadDepartments(): Promise<void> {
-    const res = await api.good.getDepartment();
-    if (res.code !== 200) return;
-    departments.value = [ALL, ...res.data];
-  }
 
   function choose(index: number): void {
     selected.value = index;
@@ -53,7 +60,6 @@ export function useDoctorList(api: Api) {
     departments,
     selected,
     setHospital: (id: string) => (hospitalId = id),
-    loadDepartments,
     choose,
     search,
   };

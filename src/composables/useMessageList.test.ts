@@ -68,11 +68,28 @@ describe('message list paging', () => {
   });
 });
 
-describe('a failed first page', () => {
+describe('a first page that brings no messages', () => {
   it.each([
-    ['a refusal, toasted', envelopeOutcome(null, 500, '服务器繁忙'), ['服务器繁忙']],
-    ['an answer that is no page', envelopeOutcome('unexpected'), []],
-  ])('%s is no empty list: the failed-load state shows', async (_name, answer, toasts) => {
+    [
+      'a refusal: its message, then "暂无消息"',
+      envelopeOutcome(null, 500, '服务器繁忙'),
+      [true, false],
+      ['服务器繁忙'],
+    ],
+    [
+      'an answer that is no page: the failed-load state',
+      envelopeOutcome('unexpected'),
+      [false, true],
+      ['服务异常，请稍后重试'],
+    ],
+    [
+      'no answer: the failed-load state',
+      { ok: false, errMsg: 'request:fail' } as const,
+      [false, true],
+      ['网络竟然奔溃了'],
+    ],
+    ['an empty page: "暂无消息"', envelopeOutcome({ total: 0, data: [] }), [true, false], []],
+  ])('%s', async (_name, answer, [isEmpty, loadFailed], toasts) => {
     const feedback = memoryFeedback();
     installPlatform({
       http: memoryHttp(() => answer).client,
@@ -80,7 +97,7 @@ describe('a failed first page', () => {
       feedback: feedback.feedback,
     });
     const messages = await open();
-    expect([messages.list.isEmpty.value, messages.list.loadFailed.value]).toEqual([false, true]);
+    expect([messages.list.isEmpty.value, messages.list.loadFailed.value]).toEqual([isEmpty, loadFailed]);
     expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
   });
 });

@@ -3,7 +3,7 @@ import { api } from '@/api';
 import type { MessageItem } from '@/wire/answers/base';
 import { toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
-import { usePagedList } from './usePagedList';
+import { pageFrom, usePagedList } from './usePagedList';
 
 export const MESSAGE_PAGE_SIZE = 15;
 
@@ -14,14 +14,9 @@ export function useMessageList() {
     fetchPage: async (n) => {
       platform.feedback.showLoading('加载中', false);
       const res = await api.base.getMessageList(n);
-      if (res.code === undefined) return null;
+      // a toast the channel or a refusal shows outlives this
       platform.feedback.hideLoading();
-      // a refusal or an answer that is no page is a failed load, not an empty list
-      if (res.code !== 200) {
-        toastRefusal(res);
-        return null;
-      }
-      return res.data && { items: res.data.data, total: res.data.total };
+      return pageFrom(res, (page) => ({ items: page.data, total: page.total }));
     },
   });
 

@@ -80,6 +80,33 @@ describe('on show', () => {
     expect(s.superiorMobile.value).toBe(mobile);
   });
 
+  it.each([
+    [
+      'a refused switch: its message, the row hidden, no retry',
+      { code: 400, message: '服务器繁忙' },
+      -1,
+      null,
+      ['服务器繁忙'],
+    ],
+    [
+      'a switch without an answer: a retry instead of the row',
+      'offline',
+      -1,
+      'unanswered',
+      ['网络竟然奔溃了'],
+    ],
+  ] as const)('%s', async (_name, reply, appSwitch, failed, toasts) => {
+    answers['member/api_index/app_switch'] = reply;
+    answers['member/api_index/get_father'] = { code: 400, message: '暂未绑定上级' };
+    const s = settings();
+    await s.refresh();
+    expect([s.appSwitch.value, s.switchFailed.value]).toEqual([appSwitch, failed]);
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
+    answers['member/api_index/app_switch'] = { code: 200, message: 'ok', data: 1 };
+    await s.refresh();
+    expect([s.appSwitch.value, s.switchFailed.value]).toEqual([1, null]);
+  });
+
   it('a later show without any answer keeps what the rows showed', async () => {
     answers['member/api_index/app_switch'] = { code: 200, message: 'ok', data: 1 };
     answers['member/api_index/get_father'] = { code: 200, message: 'ok', data: { mobile: '13800000002' } };

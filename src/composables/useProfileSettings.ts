@@ -6,6 +6,8 @@ import { bus } from '@/common/eventBus';
 import { clearLoginState, getProfileInfo, StorageKeys, type ProfileInfo } from '@/common/loginState';
 import { platform } from '@/platform';
 import { relaunch } from '@/navigation';
+import { useAppSwitch } from './useAppSwitch';
+import { useLoad } from './useLoad';
 
 /** The settings screen's changes to the member: avatar, nickname, superior, logout. */
 export function useProfileSettings() {
@@ -14,7 +16,9 @@ export function useProfileSettings() {
   const invitationEntry = ref('');
   const nicknameOpen = ref(false);
   const superiorOpen = ref(false);
-  const appSwitch = ref<unknown>(-1);
+  const appSwitch = useAppSwitch();
+  // no superior on record is answered as a refusal: it is not toasted
+  const superior = useLoad(() => api.profile.isHasSuperior(), { quietRefusal: true });
   const superiorMobile = ref('');
   let busy = false;
 
@@ -29,12 +33,12 @@ export function useProfileSettings() {
     bus.emit('updateProfile', field, value);
   }
 
+  /** Both rows' answers are taken together, once both have arrived. */
   async function refresh(): Promise<void> {
-    const [switchRes, superiorRes] = await Promise.all([api.base.isSwitch(), api.profile.isHasSuperior()]);
-    if (switchRes.code !== undefined) appSwitch.value = switchRes.data;
-    // no answer at all (offline) leaves the row as it was; a refusal means no superior
-    if (superiorRes.code === undefined) return;
-    superiorMobile.value = superiorRes.code === 200 ? superiorRes.data.mobile : '';
+    await appSwitch.load(superior.load());
+    // no answer (or an unreadable one) leaves the row as it was; a refusal means no superior
+    if (superior.state.value === 'shown') superiorMobile.value = superior.data.value?.mobile ?? '';
+    else if (superior.state.value === 'refused') superiorMobile.value = '';
   }
 
   async function changeAvatar(): Promise<void> {
@@ -119,7 +123,9 @@ export function useProfileSettings() {
     invitationEntry,
     nicknameOpen,
     superiorOpen,
-    appSwitch,
+    appSwitch: appSwitch.value,
+    /** a first read of the switch that failed: the row offers a retry instead of vanishing */
+    switchFailed: appSwitch.failed,
     superiorMobile,
     loadProfile,
     refresh,

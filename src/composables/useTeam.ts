@@ -1,11 +1,17 @@
 import { ref, shallowRef } from 'vue';
 import { api } from '@/api';
+import { noEnvelope } from '@/wire/envelope';
 import { figures, type EarningsFigures, type TeamMember } from '@/wire/answers/team';
-import { usePagedList } from './usePagedList';
+import { toastRefusal } from '@/common/helpers';
+import { pageFrom, usePagedList } from './usePagedList';
 
 export const TEAM_PAGE_SIZE = 10;
 
-/** The team screen: every page reloads both earnings cards and the summary with its members. */
+/**
+ * The team screen: every page reloads both earnings cards and the summary with its members. The
+ * members' answer decides the page; a first page whose earnings got no answer (or none readable)
+ * fails as a whole, so the cards never show zeros that were not answered.
+ */
 export function useTeam() {
   const level = ref('');
   const today = shallowRef<EarningsFigures>(figures({}));
@@ -20,15 +26,21 @@ export function useTeam() {
         api.profile.getMyGroup({ page, pagesize: size }),
       ]);
       if (!call.isCurrent()) return null;
-      if (earned.code !== undefined && earned.data) {
+      const earningsLost = noEnvelope(earned);
+      if (page === 1 && earningsLost && group.code === 200) return { failure: earningsLost };
+      if (earned.code === 200) {
         today.value = earned.data.day;
         month.value = earned.data.mouth;
+      } else if (group.code === 200) {
+        // one toast is enough when both were refused
+        toastRefusal(earned);
       }
-      if (group.code === undefined || !group.data) return null;
-      const { groupid, area_rebate, direct_push, turnover, team } = group.data;
-      summary.value = { area_rebate, direct_push, turnover };
-      level.value = groupid;
-      return team.data;
+      return pageFrom(group, (team) => {
+        const { groupid, area_rebate, direct_push, turnover } = team;
+        summary.value = { area_rebate, direct_push, turnover };
+        level.value = groupid;
+        return team.team.data;
+      });
     },
   });
 
@@ -39,9 +51,10 @@ export function useTeam() {
 export function useGroupChild(name: () => string) {
   return usePagedList<TeamMember>({
     pageSize: TEAM_PAGE_SIZE,
-    fetchPage: async (page, size) => {
-      const res = await api.profile.getGroupChild({ username: name(), page, pagesize: size });
-      return res.code === undefined || !res.data ? null : res.data.data;
-    },
+    fetchPage: async (page, size) =>
+      pageFrom(
+        await api.profile.getGroupChild({ username: name(), page, pagesize: size }),
+        (found) => found.data,
+      ),
   });
 }

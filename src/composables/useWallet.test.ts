@@ -4,19 +4,24 @@ import { effectScope } from 'vue';
 vi.mock('@/navigation', () => ({ push: vi.fn() }));
 
 import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
+import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { push } from '@/navigation';
 import { useWallet } from './useWallet';
 
 let asked: Record<string, string>[];
+let reply: HttpOutcome | null;
+let feedback: ReturnType<typeof memoryFeedback>;
 
 beforeEach(() => {
   asked = [];
+  reply = null;
+  feedback = memoryFeedback();
   const http = memoryHttp(async (request) => {
     const fields = Object.fromEntries(new URLSearchParams(request.body ?? ''));
     asked.push(fields);
+    if (reply) return reply;
     const movements = fields.fund_type === '1' ? [{ note: '提现', num: '-30.50', addtime: 't' }] : [];
     return envelopeOutcome({
       amount: '69.50',
@@ -28,7 +33,7 @@ beforeEach(() => {
       },
     });
   });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: memoryFeedback().feedback });
+  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
   vi.mocked(push).mockClear();
 });
 
@@ -61,5 +66,30 @@ describe('wallet', () => {
       ['2', '1', '10'],
       ['3', '1', '10'],
     ]);
+  });
+
+  it.each([
+    [
+      'a refusal: its message, no figure and no failed-load state',
+      envelopeOutcome([], 400, '钱包维护中'),
+      [true, false],
+      ['钱包维护中'],
+    ],
+    [
+      'movements of another shape: the failed-load state',
+      envelopeOutcome({ amount: '1.00', data: { data: 'x' } }),
+      [false, true],
+      ['服务异常，请稍后重试'],
+    ],
+  ])('a first page with %s', async (_name, answer, [isEmpty, loadFailed], told) => {
+    reply = answer;
+    const w = effectScope().run(() => useWallet())!;
+    await w.list.start();
+    expect([w.list.isEmpty.value, w.list.loadFailed.value, w.shown.value]).toEqual([
+      isEmpty,
+      loadFailed,
+      false,
+    ]);
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(told);
   });
 });

@@ -1,9 +1,8 @@
 import { computed, reactive, ref } from 'vue';
 import { api } from '@/api';
-import { toastRefusal } from '@/common/helpers';
 import { push } from '@/navigation';
 import { FUND_TABS, showMovement, type ShownMovement } from '@/rules/wallet';
-import { usePagedList } from './usePagedList';
+import { pageFrom, usePagedList } from './usePagedList';
 
 /** The wallet: one tab per fund, its figure and button, and the fund's movements page by page. */
 export function useWallet() {
@@ -13,22 +12,17 @@ export function useWallet() {
   const tab = computed(() => FUND_TABS[index.value] ?? FUND_TABS[0]!);
 
   const list = usePagedList<ShownMovement>({
-    fetchPage: async (page, size, call) => {
-      const res = await api.fund.getWalletInfo({ fund_type: tab.value.type, page, pagesize: size });
-      if (res.code !== 200) {
-        toastRefusal(res);
-        return null;
-      }
-      // an answer without its page of movements is unusable, figures included
-      if (!res.data.data) return null;
-      if (call.isCurrent()) {
-        // every page brings the figures afresh
-        const { amount, red_packet, gift_package, name } = res.data;
-        Object.assign(figures, { amount, red_packet, gift_package, name });
-        shown.value = true;
-      }
-      return res.data.data.data.map(showMovement);
-    },
+    // a refused page shows no figures and no movements, its message toasted
+    fetchPage: async (page, size, call) =>
+      pageFrom(await api.fund.getWalletInfo({ fund_type: tab.value.type, page, pagesize: size }), (info) => {
+        if (call.isCurrent()) {
+          // every page brings the figures afresh
+          const { amount, red_packet, gift_package, name } = info;
+          Object.assign(figures, { amount, red_packet, gift_package, name });
+          shown.value = true;
+        }
+        return info.data.data.map(showMovement);
+      }),
   });
 
   function changeTab(next: number): void {

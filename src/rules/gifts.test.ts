@@ -113,8 +113,8 @@ describe("the member's red packets", () => {
     expect([validityText(''), validityText('2027-01-01')]).toEqual(['有效期：永久', '有效期至2027-01-01']);
   });
 
-  it('shows nothing for an answer that is no record', () => {
-    expect(paperEntries(myPapers('oops'))).toEqual([]);
+  it('shows nothing without an answer', () => {
+    expect(paperEntries(null)).toEqual([]);
   });
 });
 

@@ -11,28 +11,40 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import Profile from './Profile.vue';
 import UniCell from '@/components/uniCell/UniCell.vue';
 import { installPlatform, type Platform } from '@/platform';
-import { memoryHttp } from '@/platform/http';
+import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { bus } from '@/common/eventBus';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
-import { createPageContext, fireReady, fireShow } from '@/navigation/pageContext';
+import { createPageContext, fireHide, fireReady, fireShow } from '@/navigation/pageContext';
 
 let switchData: unknown;
 let num: unknown;
+/** Replaces the switch or count answer while set. */
+let switchReply: HttpOutcome | null;
+let countReply: HttpOutcome | null;
 let storage: ReturnType<typeof memoryStorage>;
+let feedback: ReturnType<typeof memoryFeedback>;
 let wrapper: VueWrapper | null = null;
+let page: ReturnType<typeof createPageContext>;
+
+const OFFLINE: HttpOutcome = { ok: false, errMsg: 'request:fail' };
+const REFUSED = envelopeOutcome([], 400, '服务器繁忙');
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
 
 beforeEach(() => {
   navigation.push.mockClear();
   switchData = 1;
   num = 3;
+  switchReply = null;
+  countReply = null;
   storage = memoryStorage();
+  feedback = memoryFeedback();
   const http = memoryHttp((request) => {
-    const data = request.url.endsWith('app_switch') ? switchData : { num };
-    return { ok: true, status: 200, text: JSON.stringify({ code: 200, message: 'ok', data }) };
+    if (request.url.endsWith('app_switch')) return switchReply ?? envelopeOutcome(switchData);
+    return countReply ?? envelopeOutcome({ num });
   });
-  installPlatform({ http: http.client, storage, feedback: memoryFeedback().feedback } as Partial<Platform>);
+  installPlatform({ http: http.client, storage, feedback: feedback.feedback } as Partial<Platform>);
 });
 
 afterEach(() => {
@@ -42,12 +54,12 @@ afterEach(() => {
 
 async function showProfile(profile?: object) {
   if (profile) storage.set('profileInfo', JSON.stringify(profile));
-  const ctx = createPageContext(1, 'pages/profile/Profile', {});
+  page = createPageContext(1, 'pages/profile/Profile', {});
   wrapper = mount(Profile, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, components: { 'uni-cell': UniCell } },
+    global: { provide: { [PAGE_CONTEXT as symbol]: page }, components: { 'uni-cell': UniCell } },
   });
-  fireReady(ctx);
-  fireShow(ctx);
+  fireReady(page);
+  fireShow(page);
   await flushPromises();
   return wrapper;
 }
@@ -95,6 +107,53 @@ describe('profile tab', () => {
       await w.get(selector).trigger('click');
     }
     expect(navigation.push.mock.calls).toEqual(Array(4).fill(['pages/login/Login']));
+  });
+
+  it('a refused switch hides the second tool group without a toast or a retry', async () => {
+    switchReply = REFUSED;
+    const w = await showProfile(member);
+    expect(w.text()).not.toContain('我的钱包');
+    expect(w.find('.failed-load-row').exists()).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', OFFLINE, '网络竟然奔溃了'],
+    [
+      'an unreadable answer',
+      { ok: true, status: 502, text: '<html>502</html>' } as HttpOutcome,
+      '加载失败，请稍后重试',
+    ],
+  ])('a first switch read with %s offers a retry in place of the second group', async (_, reply, text) => {
+    switchReply = reply;
+    const w = await showProfile(member);
+    expect(w.text()).not.toContain('我的钱包');
+    expect(w.get('.failed-load-row').text()).toContain(text);
+    switchReply = null;
+    await w.get('.failed-load-row button').trigger('click');
+    await flushPromises();
+    expect(w.text()).toContain('我的钱包');
+    expect(w.find('.failed-load-row').exists()).toBe(false);
+  });
+
+  it('a later show without an answer keeps the group and the badge; a refused count hides the badge', async () => {
+    const w = await showProfile(member);
+    const showAgain = async () => {
+      fireHide(page);
+      fireShow(page);
+      await flushPromises();
+    };
+    switchReply = OFFLINE;
+    countReply = OFFLINE;
+    await showAgain();
+    expect(w.text()).toContain('我的钱包');
+    expect(w.find('.failed-load-row').exists()).toBe(false);
+    expect(w.get('.profile__badge').text()).toBe('3');
+    expect(toasts()).toEqual(['网络竟然奔溃了', '网络竟然奔溃了']);
+    countReply = REFUSED;
+    await showAgain();
+    expect(w.find('.profile__badge').exists()).toBe(false);
+    expect(toasts()).toHaveLength(3);
   });
 
   it('a signed-in member opens the screens with their queries', async () => {

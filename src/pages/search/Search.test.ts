@@ -116,7 +116,7 @@ describe('search screen history', () => {
 
   it.each([
     ['no answer', { ok: false, errMsg: 'request:fail' } as HttpOutcome, '网络竟然奔溃了', ['网络竟然奔溃了']],
-    ['data of another shape', envelope('unexpected'), '加载失败，请稍后重试', []],
+    ['data of another shape', envelope('unexpected'), '加载失败，请稍后重试', ['服务异常，请稍后重试']],
   ])('a first history load with %s offers a retry, not "no history"', async (_n, outcome, text, toasts) => {
     show();
     await answer(0, outcome);

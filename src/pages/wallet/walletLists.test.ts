@@ -9,7 +9,7 @@ import type { Component } from 'vue';
 import MyGift from './MyGift.vue';
 import MyPaper from './MyPaper.vue';
 import { installPlatform, type Platform } from '@/platform';
-import { memoryHttp } from '@/platform/http';
+import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { bus, type PaperChoice } from '@/common/eventBus';
@@ -18,21 +18,28 @@ import { createPageContext, fireLoad, fireReady, fireShow } from '@/navigation/p
 import { prefetchTables } from '@/api';
 
 let answer: unknown;
+/** Replaces the answer while set. */
+let reply: HttpOutcome | null;
 let sent: URLSearchParams[];
 let wrapper: VueWrapper | null = null;
+let feedback: ReturnType<typeof memoryFeedback>;
+
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
 
 beforeEach(() => {
   navigation.push.mockClear();
   navigation.back.mockClear();
   sent = [];
+  reply = null;
+  feedback = memoryFeedback();
   const http = memoryHttp((request) => {
     sent.push(new URLSearchParams(request.body ?? ''));
-    return { ok: true, status: 200, text: JSON.stringify({ code: 200, message: 'ok', data: answer }) };
+    return reply ?? envelopeOutcome(answer);
   });
   installPlatform({
     http: http.client,
     storage: memoryStorage(),
-    feedback: memoryFeedback().feedback,
+    feedback: feedback.feedback,
   } as Partial<Platform>);
 });
 
@@ -53,6 +60,53 @@ async function show(screen: Component, path: string, query: Record<string, strin
 
 // the tables the first view never calls arrive on demand; here they are in place from the start
 beforeAll(() => prefetchTables());
+
+describe('what the member lists show for each outcome', () => {
+  const screens = [
+    [
+      'my gift packages',
+      MyGift,
+      'pages/wallet/MyGift',
+      '暂无礼包',
+      { data: [{ id: 2, membername: '礼包' }] },
+    ],
+    ['my red packets', MyPaper, 'pages/wallet/MyPaper', '暂无可用红包', { red_packet: '5.00' }],
+  ] as const;
+
+  it.each(screens)(
+    '%s: a refusal toasts its message and shows the empty state',
+    async (_, screen, path, empty) => {
+      reply = envelopeOutcome([], 400, '礼包服务维护中');
+      const shown = await show(screen, path);
+      expect(shown.text()).toContain(empty);
+      expect(shown.find('.failed-load').exists()).toBe(false);
+      expect(toasts()).toEqual(['礼包服务维护中']);
+    },
+  );
+
+  it.each(screens)(
+    '%s: data of another shape offers the retry that does not blame the network, and heals',
+    async (_, screen, path, empty, good) => {
+      reply = envelopeOutcome('unexpected');
+      const shown = await show(screen, path);
+      expect(shown.get('.failed-load').text()).toContain('加载失败，请稍后重试');
+      expect(shown.text()).not.toContain(empty);
+      reply = null;
+      answer = good;
+      await shown.get('.failed-load__retry').trigger('click');
+      await flushPromises();
+      expect(shown.find('.failed-load').exists()).toBe(false);
+      expect(shown.text()).not.toContain(empty);
+    },
+  );
+
+  it('no answer for my gift packages: "网络竟然奔溃了" with a retry, never "暂无礼包"', async () => {
+    reply = { ok: false, errMsg: 'request:fail' };
+    const shown = await show(MyGift, 'pages/wallet/MyGift');
+    expect(shown.get('.failed-load').text()).toContain('网络竟然奔溃了');
+    expect(shown.text()).not.toContain('暂无礼包');
+  });
+});
 
 describe('my gift packages', () => {
   it('shows "暂无礼包" without packages', async () => {

@@ -1,4 +1,14 @@
-import { finiteNumber, isRecord, record, records, text, type Fields, pageRows } from '../read';
+import {
+  finiteNumber,
+  isRecord,
+  MalformedAnswer,
+  pageAnswer,
+  record,
+  recordAnswer,
+  records,
+  text,
+  type Fields,
+} from '../read';
 
 /** The app switch as sent: only the number 1 opens the profile's second tool group. */
 export type AppSwitch = number | string | null;
@@ -74,7 +84,7 @@ export function appSwitch(data: unknown): AppSwitch {
 }
 
 export function messageCount(data: unknown): MessageCount {
-  const num = record(data).num;
+  const num = recordAnswer(data).num;
   return { num: typeof num === 'number' || typeof num === 'string' ? num : null };
 }
 
@@ -89,16 +99,13 @@ function messageItem(r: Fields): MessageItem {
   };
 }
 
-/** null when the answer is no page. */
-export function messagePage(data: unknown): MessagePage | null {
-  const rows = pageRows(data);
-  if (rows === null) return null;
+export function messagePage(data: unknown): MessagePage {
+  const rows = pageAnswer(data);
   return { total: finiteNumber(record(data).total), data: records(rows).map(messageItem) };
 }
 
-/** null when the answer holds no record. */
-export function messageDetail(data: unknown): MessageDetailData | null {
-  if (!isRecord(data)) return null;
+export function messageDetail(value: unknown): MessageDetailData {
+  const data = recordAnswer(value);
   return {
     thumb: text(data.thumb),
     title: text(data.title),
@@ -107,7 +114,9 @@ export function messageDetail(data: unknown): MessageDetailData | null {
   };
 }
 
-/** A notice: its title and text, '' where missing. */
+/** A notice: its title and text, '' where missing; no data at all is no notice. */
 export function prompt(data: unknown): { title: string; content: string } {
+  const none = data === undefined || data === null || (Array.isArray(data) && data.length === 0);
+  if (!none && !isRecord(data)) throw new MalformedAnswer('notice');
   return { title: text(record(data).title), content: text(record(data).content) };
 }

@@ -1,4 +1,14 @@
-import { finiteNumber, isRecord, record, records, text, type Fields } from '../read';
+import {
+  finiteNumber,
+  isRecord,
+  listAnswer,
+  pageAnswer,
+  record,
+  recordAnswer,
+  records,
+  text,
+  type Fields,
+} from '../read';
 
 export interface HospitalRecord {
   id: string | number;
@@ -88,20 +98,21 @@ function appointment(r: Fields): AppointmentRecord {
 
 /** A page of doctors; `total` is undefined when the answer gives none. */
 export function doctorPage(data: unknown): { data: DoctorRecord[]; total?: number } {
+  const rows = records(pageAnswer(data)).map(doctor);
   const total = finiteNumber(record(data).total);
-  return { data: records(record(data).data).map(doctor), ...(total === null ? {} : { total }) };
+  return { data: rows, ...(total === null ? {} : { total }) };
 }
 
 export function appointmentList(data: unknown): { data: AppointmentRecord[] } {
-  return { data: records(record(data).data).map(appointment) };
+  return { data: records(pageAnswer(data)).map(appointment) };
 }
 
 export function booked(data: unknown): { order_sn: string } {
-  return { order_sn: text(record(data).order_sn) };
+  return { order_sn: text(recordAnswer(data).order_sn) };
 }
 
 export function hospitals(data: unknown): HospitalRecord[] {
-  return records(data).map((r) => ({
+  return records(listAnswer(data)).map((r) => ({
     id: text(r.id),
     image: text(r.image),
     hospital_name: text(r.hospital_name),
@@ -111,5 +122,5 @@ export function hospitals(data: unknown): HospitalRecord[] {
 }
 
 export function departments(data: unknown): DepartmentRecord[] {
-  return records(data).map((r) => ({ id: text(r.id), department_name: text(r.department_name) }));
+  return records(listAnswer(data)).map((r) => ({ id: text(r.id), department_name: text(r.department_name) }));
 }

@@ -1,4 +1,14 @@
-import { finiteNumber, isRecord, list, record, records, text, type Fields, pageRows } from '../read';
+import {
+  finiteNumber,
+  list,
+  listAnswer,
+  pageAnswer,
+  record,
+  recordAnswer,
+  records,
+  text,
+  type Fields,
+} from '../read';
 
 /** A gift package, on sale (`can_buy`) or bought. */
 export interface GiftPackage {
@@ -57,17 +67,17 @@ function giftPackage(r: Fields): GiftPackage {
   };
 }
 
-/** The packages on sale; null for an answer that is no list. */
-export function giftList(data: unknown): GiftPackage[] | null {
-  return Array.isArray(data) ? records(data).map(giftPackage) : null;
+/** The packages on sale. */
+export function giftList(data: unknown): GiftPackage[] {
+  return records(listAnswer(data)).map(giftPackage);
 }
 
-/** The member's packages (`data.data`); null for an answer of another shape. */
-export function myGifts(data: unknown): { data: GiftPackage[] } | null {
-  const rows = pageRows(data);
-  return rows === null ? null : { data: records(rows).map(giftPackage) };
+/** The member's packages (`data.data`). */
+export function myGifts(data: unknown): { data: GiftPackage[] } {
+  return { data: records(pageAnswer(data)).map(giftPackage) };
 }
 
+/** Any answer but a record holding `is_upgrade` offers no upgrade, so none is malformed. */
 export function purchaseCheck(data: unknown): PurchaseCheck {
   const r = record(data);
   const check: PurchaseCheck = { upgrade_agencystatus: text(r.upgrade_agencystatus) };
@@ -84,14 +94,14 @@ function wholeMoney(value: unknown): number | null {
   return n === null ? null : Math.trunc(n);
 }
 
+/** The presets (`data.data`) and the least amount. */
 export function paperPresets(data: unknown): PaperPresets {
-  const r = record(data);
   return {
-    data: records(r.data)
+    data: records(pageAnswer(data))
       .map((p) => wholeMoney(p.money))
       .filter((m): m is number => m !== null)
       .map((money) => ({ money })),
-    min: finiteNumber(r.min),
+    min: finiteNumber(record(data).min),
   };
 }
 
@@ -106,9 +116,8 @@ function redPacket(r: Fields): RedPacket {
   };
 }
 
-/** null for an answer that is no record. */
-export function myPapers(data: unknown): MyPapers | null {
-  if (!isRecord(data)) return null;
+export function myPapers(value: unknown): MyPapers {
+  const data = recordAnswer(value);
   const user = record(data.red_packet_user);
   return {
     red_packet: text(data.red_packet) || '0',

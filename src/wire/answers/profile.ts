@@ -1,4 +1,4 @@
-import { list, record, text } from '../read';
+import { listAnswer, MalformedAnswer, record, recordAnswer, text } from '../read';
 
 export interface LoginData {
   /** '' when the answer holds none */
@@ -20,29 +20,31 @@ function memberUid(uid: unknown): string {
   return typeof uid === 'string' ? uid.trim() : '';
 }
 
+/** Lenient: a login answer that names no member is the login form's own "登录失败". */
 export function loginData(data: unknown): LoginData {
   const r = record(data);
   return { uid: memberUid(r.uid), expires_in: text(r.expires_in) };
 }
 
-/** The whole record: the app stores what the server sent. */
+/** The whole record: the app stores what the server sent (an empty one for anything else). */
 export function profileRecord(data: unknown): ProfileRecord {
   return record(data);
 }
 
-/** A picture address; null when the answer holds no text. */
-export function address(data: unknown): string | null {
-  return typeof data === 'string' ? data : null;
+/** The new picture's address; an answer without one is malformed. */
+export function address(data: unknown): string {
+  if (typeof data !== 'string') throw new MalformedAnswer('picture address');
+  return data;
 }
 
 export function superior(data: unknown): { mobile: string } {
-  return { mobile: text(record(data).mobile) };
+  return { mobile: text(recordAnswer(data).mobile) };
 }
 
-/** The words as texts; null when the answer holds no list. */
+/** The words as texts (other elements left out); null when the answer holds no data at all. */
 export function searchHistory(data: unknown): string[] | null {
-  if (!Array.isArray(data)) return null;
-  return list(data)
+  if (data === null || data === undefined) return null;
+  return listAnswer(data)
     .filter((w) => typeof w === 'string' || typeof w === 'number')
     .map(String);
 }

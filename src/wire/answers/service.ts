@@ -1,4 +1,4 @@
-import { finiteNumber, record, records, text } from '../read';
+import { finiteNumber, record, recordAnswer, records, text } from '../read';
 
 /** The member or an agent as the chat shows them; texts default to ''. */
 export interface ChatPerson {
@@ -51,16 +51,16 @@ export function chatHistory(data: unknown): ServiceData['getMessageList'] {
 
 /** The queue place as a number; a blank text reads as 0. */
 export function queue(data: unknown): ServiceData['getTotalQueue'] {
-  const loct = record(data).loct;
+  const loct = recordAnswer(data).loct;
   const n = typeof loct === 'number' || typeof loct === 'string' ? Number(loct) : NaN;
   return { loct: Number.isFinite(n) ? n : null };
 }
 
 export function serviceInfo(data: unknown): ServiceData['getServiceInfo'] {
-  return { toid: chatPerson(record(data).toid) };
+  return { toid: chatPerson(recordAnswer(data).toid) };
 }
 
 export function uploadedImage(data: unknown): ServiceData['sendImage'] {
-  const filename = record(data).filename;
+  const filename = recordAnswer(data).filename;
   return { filename: typeof filename === 'string' ? filename : '' };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeOrMalformed, MALFORMED } from '../read';
 import {
   applyStatus,
   childPage,
@@ -32,24 +33,45 @@ const member = {
 
 // prettier-ignore
 const cases: [decoder: keyof typeof decoders, data: unknown, reads: unknown][] = [
-  ['earnings', null, { day: zero, mouth: zero }],
+  ['earnings', null, MALFORMED],
+  ['earnings', [], MALFORMED],
+  ['earnings', {}, { day: zero, mouth: zero }],
   ['earnings', { day: { income: 12.5, pay_order_num: 3 }, mouth: 'x' }, { day: { ...zero, income: '12.5', pay_order_num: '3' }, mouth: zero }],
-  ['teamPage', [], { groupid: '', area_rebate: '0.00', direct_push: '0.00', turnover: '0.00', team: { data: null } }],
+  ['teamPage', [], MALFORMED],
+  ['teamPage', { team: { data: 'x' } }, MALFORMED],
+  ['teamPage', { team: 'x' }, MALFORMED],
+  ['teamPage', {}, { groupid: '', area_rebate: '0.00', direct_push: '0.00', turnover: '0.00', team: { data: [] } }],
   ['teamPage', { groupid: 2, turnover: '', team: { data: [null, { son_num: '4', nickname: 'A' }] } }, { groupid: '2', area_rebate: '0.00', direct_push: '0.00', turnover: '0.00', team: { data: [{ ...member, son_num: 4, nickname: 'A' }] } }],
-  ['childPage', { data: 'x' }, { data: null }],
+  ['childPage', { data: 'x' }, MALFORMED],
+  ['childPage', 7, MALFORMED],
+  ['childPage', null, { data: [] }],
+  ['childPage', { data: [] }, { data: [] }],
   ['childPage', { data: [{ son_num: 'many' }] }, { data: [member] }],
-  ['yearPeriods', {}, null],
+  ['yearPeriods', {}, MALFORMED],
+  ['yearPeriods', 'x', MALFORMED],
+  ['yearPeriods', null, []],
+  ['yearPeriods', [], []],
   ['yearPeriods', [{ time: '2026-01', income: 1 }, 5], [{ ...zero, income: '1', time: [] }]],
   ['yearPeriods', [{ time: ['2026', 12] }], [{ ...zero, time: ['2026', '12'] }]],
-  ['promoCode', 'x', { qrcode: '', token: '' }],
+  ['promoCode', 'x', MALFORMED],
+  ['promoCode', null, MALFORMED],
+  ['promoCode', {}, { qrcode: '', token: '' }],
+  ['promoCode', { qrcode: 'q.png', token: 7 }, { qrcode: 'q.png', token: '7' }],
+  ['uploaded', 'a.png', MALFORMED],
   ['uploaded', { fileurl: ['a'] }, { fileurl: '' }],
+  ['uploaded', { fileurl: 'a.png' }, { fileurl: 'a.png' }],
+  // no data at all is no application yet: the form
+  ['applyStatus', undefined, null],
+  ['applyStatus', null, null],
   ['applyStatus', [], null],
+  ['applyStatus', 'unexpected', MALFORMED],
+  ['applyStatus', [{ status: '0' }], MALFORMED],
   ['applyStatus', { status: -1 }, { status: '-1', reject_reason: '', url: '' }],
 ];
 
 describe('team, promotion and merchant answers', () => {
-  it.each(cases)('%s reads %j as its defaults', (name, data, reads) => {
-    expect(decoders[name](data)).toEqual(reads);
+  it.each(cases)('%s reads %j as its defaults (or as malformed)', (name, data, reads) => {
+    expect(decodeOrMalformed(decoders[name] as (data: unknown) => unknown, data)).toEqual(reads);
   });
 
   it('gives every missing figure its zero', () => {

@@ -1,4 +1,15 @@
-import { isRecord, record, records, text, wholeNumber, type Fields } from '../read';
+import {
+  isRecord,
+  listAnswer,
+  MalformedAnswer,
+  pageAnswer,
+  record,
+  recordAnswer,
+  records,
+  text,
+  wholeNumber,
+  type Fields,
+} from '../read';
 
 /** One set of earnings figures; a figure the answer leaves out reads as zero. */
 export interface EarningsFigures {
@@ -29,8 +40,8 @@ export interface TeamPage {
   area_rebate: string;
   direct_push: string;
   turnover: string;
-  /** the members of the page; null when the answer carries no list */
-  team: { data: TeamMember[] | null };
+  /** the members of the page */
+  team: { data: TeamMember[] };
 }
 
 export interface YearPeriod extends EarningsFigures {
@@ -49,7 +60,7 @@ export function figures(value: unknown): EarningsFigures {
 }
 
 export function earnings(data: unknown): Earnings {
-  const r = record(data);
+  const r = recordAnswer(data);
   return { day: figures(r.day), mouth: figures(r.mouth) };
 }
 
@@ -64,29 +75,30 @@ function teamMember(r: Fields): TeamMember {
   };
 }
 
-function members(value: unknown): TeamMember[] | null {
-  return Array.isArray(value) ? records(value).map(teamMember) : null;
+/** The members of a paged answer (`data` of the page record). */
+function members(page: unknown): TeamMember[] {
+  return records(pageAnswer(page)).map(teamMember);
 }
 
+/** The summary and the page of members under `team`; a team of another shape is malformed. */
 export function teamPage(data: unknown): TeamPage {
-  const r = record(data);
+  const r = recordAnswer(data);
   return {
     groupid: text(r.groupid),
     area_rebate: text(r.area_rebate) || '0.00',
     direct_push: text(r.direct_push) || '0.00',
     turnover: text(r.turnover) || '0.00',
-    team: { data: members(record(r.team).data) },
+    team: { data: members(r.team) },
   };
 }
 
-export function childPage(data: unknown): { data: TeamMember[] | null } {
-  return { data: members(record(data).data) };
+export function childPage(data: unknown): { data: TeamMember[] } {
+  return { data: members(data) };
 }
 
-/** The year's periods; null for an answer that is no list. */
-export function yearPeriods(data: unknown): YearPeriod[] | null {
-  if (!Array.isArray(data)) return null;
-  return records(data).map((r) => ({
+/** The year's periods. */
+export function yearPeriods(data: unknown): YearPeriod[] {
+  return records(listAnswer(data)).map((r) => ({
     ...figures(r),
     time: Array.isArray(r.time) ? r.time.map(text) : [],
   }));
@@ -99,12 +111,12 @@ export interface PromoCode {
 }
 
 export function promoCode(data: unknown): PromoCode {
-  const r = record(data);
+  const r = recordAnswer(data);
   return { qrcode: text(r.qrcode), token: text(r.token) };
 }
 
 export function uploaded(data: unknown): { fileurl: string } {
-  return { fileurl: text(record(data).fileurl) };
+  return { fileurl: text(recordAnswer(data).fileurl) };
 }
 
 /** A merchant application's state; null when the answer holds no application record. */
@@ -114,7 +126,9 @@ export interface ApplyStatus {
   url: string;
 }
 
+/** No data at all (left out, null, an empty list) is no application; any other non-record is malformed. */
 export function applyStatus(data: unknown): ApplyStatus | null {
-  if (!isRecord(data)) return null;
+  if (data === undefined || data === null || (Array.isArray(data) && data.length === 0)) return null;
+  if (!isRecord(data)) throw new MalformedAnswer('application record');
   return { status: text(data.status), reject_reason: text(data.reject_reason), url: text(data.url) };
 }

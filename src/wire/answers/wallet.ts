@@ -1,4 +1,4 @@
-import { pageRows, record, records, text } from '../read';
+import { pageAnswer, recordAnswer, records, text } from '../read';
 
 /** One movement of a wallet fund; `num` is signed ("-12.50" out, "30.00" in). */
 export interface WalletMovement {
@@ -14,8 +14,8 @@ export interface WalletInfo {
   gift_package: string;
   /** the member's gift level */
   name: string;
-  /** null when the answer holds no page of movements */
-  data: { data: WalletMovement[] } | null;
+  /** one page of the fund's movements */
+  data: { data: WalletMovement[] };
 }
 
 /**
@@ -54,16 +54,15 @@ function movement(raw: Record<string, unknown>): WalletMovement {
   return { note: text(raw.note), num: text(raw.num), addtime: text(raw.addtime) };
 }
 
-/** The figures of any answer; the movements only when its paged record holds a list. */
+/** The figures and a page of movements; a page of another shape makes the whole answer malformed. */
 export function walletInfo(data: unknown): WalletInfo {
-  const r = record(data);
-  const rows = pageRows(r.data);
+  const r = recordAnswer(data);
   return {
     amount: text(r.amount),
     red_packet: text(r.red_packet),
     gift_package: text(r.gift_package),
     name: text(r.name),
-    data: rows === null ? null : { data: records(rows).map(movement) },
+    data: { data: records(pageAnswer(r.data)).map(movement) },
   };
 }
 
@@ -71,7 +70,7 @@ export function walletInfo(data: unknown): WalletInfo {
 const flagText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function accountOverview(data: unknown): AccountOverview {
-  const r = record(data);
+  const r = recordAnswer(data);
   return {
     weixin: flagText(r.weixin),
     weixin_id: text(r.weixin_id),
@@ -97,8 +96,7 @@ function withdrawal(raw: Record<string, unknown>): WithdrawalRecord {
   };
 }
 
-/** One page of withdrawal records; null when the answer is no page. */
-export function withdrawalPage(data: unknown): WithdrawalPage | null {
-  const rows = pageRows(data);
-  return rows === null ? null : { data: records(rows).map(withdrawal) };
+/** One page of withdrawal records. */
+export function withdrawalPage(data: unknown): WithdrawalPage {
+  return { data: records(pageAnswer(data)).map(withdrawal) };
 }

@@ -1,0 +1,36 @@
+import { computed, ref } from 'vue';
+import { api } from '@/api';
+import { isFailedLoad, useLoad, type FailedLoadKind } from './useLoad';
+
+/**
+ * The server's app switch as a screen reads it on every show. A refusal reads as "off": the tools
+ * behind it stay hidden, as the server meant. A read that fails keeps the last value read; while
+ * no value was ever read, a failed read offers a retry (`failed`) and a slow one a placeholder
+ * (`slow`) instead of silently hiding the tools.
+ */
+export function useAppSwitch(options: { quietRefusal?: boolean } = {}) {
+  const switchLoad = useLoad(() => api.base.isSwitch(), { quietRefusal: options.quietRefusal });
+  const value = ref<unknown>(-1);
+  const read = ref(false);
+
+  /** Reads the switch; with `alongside`, its value is taken once that has settled too. */
+  async function load(alongside?: Promise<unknown>): Promise<void> {
+    await Promise.all([switchLoad.load(), alongside]);
+    // the latest load's state: an older answer arriving late was dropped by the load itself
+    const state = switchLoad.state.value;
+    if (state === 'shown' || state === 'empty') value.value = switchLoad.data.value;
+    else if (state === 'refused') value.value = -1;
+    else return;
+    read.value = true;
+  }
+
+  return {
+    value,
+    failed: computed<FailedLoadKind | null>(() => {
+      const state = switchLoad.state.value;
+      return !read.value && isFailedLoad(state) ? state : null;
+    }),
+    slow: computed(() => !read.value && switchLoad.state.value === 'slow'),
+    load,
+  };
+}
