@@ -15,7 +15,7 @@ import { cartOnce, detailOnce, prepareCart } from './bench/goods.mjs';
 import { bandColourTimes } from './bench/home.mjs';
 import { lighthouseOnce } from './bench/lighthouse.mjs';
 import { THROUGHPUT_CASES, throughput } from './bench/throughput.mjs';
-import { CHROMIUM_ARGS, ensureChromium, ensureDependencies } from './ensure.mjs';
+import { CHROMIUM_ARGS, ensureChineseFont, ensureChromium, ensureDependencies } from './ensure.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // requests per second measured before the statement cache, the indexes and the answer cache
@@ -264,6 +264,7 @@ async function measure(executablePath, distDir, work) {
 async function main() {
   ensureDependencies();
   const executablePath = ensureChromium();
+  const chineseFont = ensureChineseFont();
   const work = mkdtempSync(join(tmpdir(), 'kavelin-bench-'));
   try {
     let distDir = givenDist();

@@ -1,9 +1,10 @@
 // npm test: every check, in order; stops at the first failure with a non-zero exit code.
 import { execSync } from 'node:child_process';
-import { ensureChromium, ensureDependencies } from './ensure.mjs';
+import { ensureChineseFont, ensureChromium, ensureDependencies } from './ensure.mjs';
 
 ensureDependencies();
 const chrome = ensureChromium();
+ensureChineseFont();
 const steps = [
   ['typecheck', 'npx vue-tsc --noEmit -p tsconfig.json'],
   ['lint', 'npx eslint . && npx prettier --check .'],
