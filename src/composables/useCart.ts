@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import { releaseCartPictures } from './cartPictures';
+import { cartAhead, forgetCartAhead } from './cartAhead';
 import type { CartStore } from '@/api/answers/good';
 import { isLoading, showToast, toastRefusal } from '@/common/helpers';
 import { text } from '@/api/read';
@@ -22,7 +23,9 @@ export async function requestQuantity(num: number, info: QuantityInfo): Promise<
 }
 
 export function useCart() {
-  const stores = shallowRef<CartStore[]>([]);
+  // drawn from the cart read while home was idle, so the tab's first visit shows it at once
+  let drawnAhead = cartAhead();
+  const stores = shallowRef<CartStore[]>(drawnAhead ?? []);
   const cartType = ref<1 | 2>(1);
   const isEmpty = ref(false);
   const loaded = ref(false);
@@ -37,6 +40,10 @@ export function useCart() {
 
   async function load(): Promise<void> {
     const mine = ++lastLoad;
+    // rows drawn ahead stand only while nothing can have changed the cart since they were read
+    if (drawnAhead && !cartAhead()) stores.value = [];
+    if (drawnAhead) forgetCartAhead();
+    drawnAhead = undefined;
     isLoading();
     const res = await api.good.getCartList();
     isLoading(true);
