@@ -4,6 +4,7 @@ const warmed = vi.hoisted(() => ({ urls: [] as string[][] }));
 const nav = vi.hoisted(() => ({
   listeners: [] as (() => void)[],
   top: 'pages/home/Home',
+  depth: 1,
   prepared: [] as string[],
   onAnswer: undefined as (() => void) | undefined,
 }));
@@ -14,6 +15,7 @@ vi.mock('@/navigation', () => ({
       return () => nav.listeners.splice(nav.listeners.indexOf(listener), 1);
     },
     top: () => ({ def: { path: nav.top } }),
+    depth: () => nav.depth,
     prepareTab: async (path: string) => void nav.prepared.push(path),
   },
 }));
@@ -74,6 +76,7 @@ describe('warming the cart’s pictures while idle', () => {
     });
     nav.listeners = [];
     nav.top = 'pages/home/Home';
+    nav.depth = 1;
     nav.prepared = [];
     nav.onAnswer = undefined;
     forgetCartAhead();
@@ -123,9 +126,13 @@ describe('warming the cart’s pictures while idle', () => {
     expect(cartAhead()).toBeUndefined();
   });
 
-  it('draws nothing ahead when the member moved while the cart was read', async () => {
+  it.each([
+    ['moved while the cart was read', () => (nav.onAnswer = () => navigate('pages/goodDetail/GoodDetail'))],
+    ['was on a screen above home', () => (nav.depth = 2)],
+    ['was on another tab', () => (nav.top = 'pages/profile/Profile')],
+  ])('draws nothing ahead when the member %s', async (_case, arrange) => {
     storeLogin(7, { nickname: '小明' }, 1_900_000_000);
-    nav.onAnswer = () => navigate('pages/goodDetail/GoodDetail');
+    arrange();
     await warmCartPicturesWhenIdle(now);
     expect(warmed.urls).toEqual([['/logo.png', '/g1.svg']]);
     expect([nav.prepared, cartAhead()]).toEqual([[], undefined]);

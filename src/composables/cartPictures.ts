@@ -23,6 +23,7 @@ export function cartPictureUrls(stores: readonly CartStore[], rows = WARM_CART_R
   return [...new Set(urls)];
 }
 
+const HOME_TAB = 'pages/home/Home';
 const CART_TAB = 'pages/cart/Cart';
 
 let warm: WarmPictures | undefined;
@@ -37,14 +38,15 @@ export function warmCartPicturesWhenIdle(idle: (run: () => void) => void = whenI
   return new Promise((done) =>
     idle(() => {
       if (!isSignedIn() || getUid() === '') return done();
-      let movedDuringRead = false;
-      const stopWatching = navigator.onChange(() => (movedDuringRead = true));
+      // drawn ahead only from a read made while home alone was shown and nothing moved meanwhile
+      let moved = navigator.depth() !== 1 || navigator.top()?.def.path !== HOME_TAB;
+      const stopWatching = navigator.onChange(() => (moved = true));
       void callOperation(good.getCartList, [], { quiet: true }).then(async (res) => {
         stopWatching();
         if (res.code === 200 && res.data) {
           warm?.release();
           warm = warmPictures(cartPictureUrls(res.data.data.carts));
-          if (!movedDuringRead) await drawCartAhead(res.data.data.carts);
+          if (!moved) await drawCartAhead(res.data.data.carts);
         }
         done();
       });
