@@ -198,13 +198,13 @@ async function measure(executablePath, distDir, work, chineseFont) {
         const cart = await attempt('cart', () => cartOnce(browser, url, member, i));
         if (cart) {
           cartList.push(cart.list);
-          cartTick.push(cart.tick);
+          cartTick.push(...cart.ticks);
         }
       }
       const floor = markup && (await attempt('floor', () => floorOnce(browser, url, member, markup, i)));
       if (floor) {
         listFloor.push(floor.list);
-        tickFloor.push(floor.tick);
+        tickFloor.push(...floor.ticks);
       }
     }
     const rps = {};

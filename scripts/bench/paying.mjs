@@ -12,7 +12,10 @@ const BALANCE = '1000000.00';
 const PAY_PASSWORD = '135790';
 const LOGIN_PASSWORD = 'bench-pay-1';
 const PROBE_GAP_MS = 10;
-const HASH_FLOOR_SECONDS = 3;
+// the floor is sampled before each round and after the last, so a load that comes and goes
+// weighs on both alike
+const ROUNDS = 3;
+const HASH_FLOOR_SECONDS = 2;
 
 const PATHS = {
   login: 'plugin/member/api_index/accountLogin',
@@ -141,16 +144,16 @@ export async function payingFigures({ url, sandboxToken }) {
   const units = await unitsForSale(api, members[0].cookie, members[0].uid);
   const goodsIds = [...new Set(units.map((u) => u.gid))];
   const stockBefore = await stockOf(api, goodsIds);
-  const floor = await hashFloor();
 
   const orderTimes = [];
   const payTimes = [];
   const probeTimes = [];
+  const floors = [];
   const bought = new Map();
   let pairs = 0;
   let refused = 0;
   let next = 0;
-  const end = performance.now() + SECONDS * 1000;
+  let end = 0;
   // one piece at a time, round the units, so no unit is ordered past its stock
   const takeUnit = () => {
     for (let tries = 0; tries < units.length; tries++) {
@@ -218,9 +221,15 @@ export async function payingFigures({ url, sandboxToken }) {
       await new Promise((resolve) => setTimeout(resolve, PROBE_GAP_MS));
     }
   };
-  const started = performance.now();
-  await Promise.all([...members.map(buyer), probe()]);
-  const elapsed = (performance.now() - started) / 1000;
+  let elapsed = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    floors.push(await hashFloor());
+    const started = performance.now();
+    end = started + (SECONDS * 1000) / ROUNDS;
+    await Promise.all([...members.map(buyer), probe()]);
+    elapsed += (performance.now() - started) / 1000;
+  }
+  floors.push(await hashFloor());
 
   // exact afterwards: each balance is the start less the member's paid orders, each stock less what was ordered
   const problems = [];
@@ -252,8 +261,9 @@ export async function payingFigures({ url, sandboxToken }) {
     probeP50: median(probeTimes),
     probeP99: percentile(probeTimes, 99),
     probes: probeTimes.length,
-    hashPool: floor.pool,
-    hashPerSecond: floor.perSecond,
+    hashPool: floors[0].pool,
+    hashPerSecond: median(floors.map((f) => f.perSecond)),
+    hashSamples: floors.map((f) => f.perSecond),
     exact: problems.length === 0,
     problems: problems.slice(0, 5),
   };
