@@ -285,7 +285,7 @@ async function measure(executablePath, distDir, work, chineseFont) {
         { most: 1.2 },
       ),
       againstFloor(
-        'cart: tick to painted (floor: a bare listener)',
+        'cart: tick to painted, 3 a run (floor: a bare listener, same change)',
         median(cartTick),
         median(tickFloor),
         msText,
