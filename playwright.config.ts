@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/ensure.mjs';
 
@@ -9,7 +10,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // each worker drives its own browser against its own sandbox server; both mostly wait on each other
+  workers: Math.min(8, Math.max(2, Math.ceil(availableParallelism() * 0.6))),
   retries: 0,
   reporter: [['list']],
   use: {

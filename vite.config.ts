@@ -8,6 +8,7 @@ import type { Plugin } from 'vite';
 import { precompress } from './scripts/precompress';
 import { installable } from './scripts/installable';
 import { compileEntryEagerly } from './scripts/compileHints';
+import { lowPriorityEntry } from './scripts/entryPriority';
 
 const vantIconStyle = resolve('node_modules/vant/es/icon/index.css');
 const ownIconStyle = fileURLToPath(new URL('./src/styles/vantIcon.css', import.meta.url));
@@ -37,6 +38,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     compileEntryEagerly(),
+    lowPriorityEntry(),
     installable(),
     precompress(),
   ],

@@ -1,5 +1,6 @@
 import { test, expect, openApp } from './fixtures';
 import type { Page } from '@playwright/test';
+import { ops } from '../src/wire/ops';
 
 /** Everything the page fetched, and every error or policy violation it reported. */
 function watch(page: Page) {
@@ -20,7 +21,7 @@ test('the API reference page shows the document under the page rules, from this 
   const { fetched, problems } = watch(page);
   await page.goto('openapi/');
   await expect(page.getByRole('heading', { name: /Kavelin shop API/ })).toBeVisible();
-  const shared = page.locator('.opblock', { hasText: '/plugin/order/api_index/sureMakeOrder' });
+  const shared = page.locator('.opblock', { hasText: '/' + ops.order.makeCartOrder.path });
   await expect(shared).toContainText('order.makeCartOrder / order.makeOrder');
   await shared.locator('.opblock-summary').click();
   await expect(shared).toContainText('uid carries the member id');

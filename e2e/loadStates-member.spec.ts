@@ -3,6 +3,7 @@ import { test, expect, openApp } from './fixtures';
 import type { Sandbox } from './sandbox';
 import { breakOperation, healAll } from './faults';
 import { registerMember, signInAs } from './members';
+import { ops } from '../src/wire/ops';
 
 const screen = (app: Page, path: string) => app.locator(`[data-page="${path}"]`);
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text });
@@ -45,8 +46,8 @@ test('a visitor on the profile tab sees a visitor, every tool, and no failure', 
   await expect(profile.locator('[role="alert"]')).toHaveCount(0);
   await expect(app.locator('.van-toast').filter({ visible: true })).toHaveCount(0);
   // a visitor asks for the switch only: no member operation goes out to be refused
-  expect(sent.map((s) => s.path)).toContain('plugin/member/api_index/app_switch');
-  expect(sent.filter((s) => s.path === 'plugin/notice/api_index/messageNum')).toEqual([]);
+  expect(sent.map((s) => s.path)).toContain(ops.base.isSwitch.path);
+  expect(sent.filter((s) => s.path === ops.base.getMessageNum.path)).toEqual([]);
 
   await profile.locator('.profile-tools__row', { hasText: '我的钱包' }).click();
   await expect(screen(app, 'pages/login/Login')).toBeVisible();
@@ -126,9 +127,7 @@ test('no answer: the switch and the merchant application offer a retry instead o
   await expect(enter.getByRole('button', { name: '立即申请入驻' })).toHaveCount(0);
   await healAndRetry(sandbox, enter, NETWORK);
   await expect(enter.getByRole('button', { name: '立即申请入驻' })).toBeVisible();
-  expect(sent.filter((s) => s.path === 'plugin/store/api_index/check_store').length).toBeGreaterThanOrEqual(
-    2,
-  );
+  expect(sent.filter((s) => s.path === ops.shop.storeApplyStatus.path).length).toBeGreaterThanOrEqual(2);
 });
 
 test('slow: the merchant application and my gift packages show a loading sign, then what arrived', async ({

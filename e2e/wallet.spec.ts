@@ -285,7 +285,7 @@ test('first loads of the wallet and the records that cannot be read offer a retr
   await expect(wallet.locator('.wallet__amount')).toHaveText('12.00');
 
   await app.goBack();
-  const added = await sandbox.post('plugin/fund/api_index/addaccount', {
+  const added = await sandbox.post(ops.fund.addAccount.path, {
     uid,
     tid: 1,
     account: 'pay@example.com',
@@ -311,5 +311,5 @@ test('first loads of the wallet and the records that cannot be read offer a retr
   // the overview is asked again when the screen comes back to the front, and lists the account now
   await app.goBack();
   await expect(accounts.locator('.account__number')).toHaveText(['pay@example.com']);
-  expect(sent.filter((s) => s.path === 'plugin/fund/api_index/index')).toHaveLength(2);
+  expect(sent.filter((s) => s.path === ops.fund.getAccount.path)).toHaveLength(2);
 });

@@ -1,21 +1,25 @@
 // npm run bench: builds the app, serves it from a fresh sandbox and prints one table of what a
-// phone gets, figures beside their targets: Lighthouse mobile on the home tab (bytes as they came
-// over the wire), time from a tap to the painted frame for the goods detail and the cart (beside
-// what the same taps take with no app work on this machine), and the sandbox's throughput. Medians
-// of interleaved runs, so a busy machine weighs on every figure alike.
+// phone gets, each figure beside the floor measured in the same run and its target: Lighthouse
+// mobile on the home tab beside a bare page holding only the first slide's picture (bytes as they
+// came over the wire), time from a tap to the painted frame for the goods detail and the cart
+// (beside what the same taps take with no app work), the sandbox's throughput, and members paying
+// side by side (beside what the password hash alone allows). Medians of interleaved runs, so a
+// busy machine weighs on every figure and its floor alike.
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { firstSlideTag, writeBarePage } from './bench/barePage.mjs';
 import { median } from './bench/common.mjs';
 import { cartMarkup, floorOnce } from './bench/floor.mjs';
 import { cartOnce, detailOnce, prepareCart } from './bench/goods.mjs';
 import { bandColourTimes } from './bench/home.mjs';
 import { lighthouseOnce } from './bench/lighthouse.mjs';
+import { payingFigures } from './bench/paying.mjs';
 import { THROUGHPUT_CASES, throughput } from './bench/throughput.mjs';
-import { CHROMIUM_ARGS, ensureChromium, ensureDependencies } from './ensure.mjs';
+import { CHROMIUM_ARGS, ensureChineseFont, ensureChromium, ensureDependencies } from './ensure.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // requests per second measured before the statement cache, the indexes and the answer cache
@@ -75,11 +79,13 @@ function stop(child) {
 }
 
 const OWN_MODULES = new Set([
+  'barePage.mjs',
   'common.mjs',
   'floor.mjs',
   'goods.mjs',
   'home.mjs',
   'lighthouse.mjs',
+  'paying.mjs',
   'throughput.mjs',
 ]);
 
@@ -123,17 +129,33 @@ async function attempt(label, work) {
   }
 }
 
+/** One table: each figure beside the floor measured in the same run, their ratio and the target. */
 function printTable(rows) {
-  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length)));
-  const line = (r) =>
-    `${String(r[0]).padEnd(widths[0])}  ${String(r[1]).padStart(widths[1])}  ${String(r[2]).padEnd(widths[2])}  ${r[3]}`;
-  console.log(line(['figure', 'median', 'target', '']));
-  for (const row of rows) console.log(line(row));
+  const head = ['figure', 'median', 'floor', 'ratio', 'target', ''];
+  const cells = [head, ...rows.map((r) => r.map((c) => String(c ?? '')))];
+  const widths = head.map((_, c) => Math.max(...cells.map((r) => (r[c] ?? '').length)));
+  const right = new Set([1, 2, 3]);
+  for (const r of cells)
+    console.log(
+      r
+        .map((c, i) => (right.has(i) ? (c ?? '').padStart(widths[i]) : (c ?? '').padEnd(widths[i])))
+        .join('  ')
+        .trimEnd(),
+    );
 }
 
 const verdict = (value, within) => (!Number.isFinite(value) ? '?' : within ? 'ok' : 'MISS');
+const ratioText = (value, floor) => (Number.isFinite(value / floor) ? `${(value / floor).toFixed(2)} ×` : '');
 
-async function measure(executablePath, distDir, work) {
+/** A figure read against its floor: within `most` times the floor (or at least `least` times it). */
+function againstFloor(name, value, floor, text, { most, least }) {
+  const ratio = value / floor;
+  const target = most !== undefined ? `≤ ${most} × floor` : `≥ ${least} × floor`;
+  const within = most !== undefined ? ratio <= most : ratio >= least;
+  return [name, text(value), text(floor), ratioText(value, floor), target, verdict(ratio, within)];
+}
+
+async function measure(executablePath, distDir, work, chineseFont) {
   const { url, child, sandboxToken } = await startSandbox(distDir, join(work, 'shop.db'));
   const sandboxHeaders = { 'x-sandbox-token': sandboxToken };
   const { chromium } = await import('@playwright/test');
@@ -144,6 +166,7 @@ async function measure(executablePath, distDir, work) {
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${lhPort}`],
   });
   const lh = [];
+  const bare = [];
   const detail = [];
   const cartList = [];
   const cartTick = [];
@@ -151,6 +174,7 @@ async function measure(executablePath, distDir, work) {
   const tickFloor = [];
   try {
     console.log(`sandbox at ${url}`);
+    const barePath = await attempt('bare page', async () => writeBarePage(distDir, await firstSlideTag(url)));
     const member = await attempt('cart set-up', () => prepareCart(browser, url, sandboxHeaders));
     const markup = member && (await attempt('cart markup', () => cartMarkup(browser, url, member)));
     for (let i = 0; i < RUNS; i++) {
@@ -158,9 +182,15 @@ async function measure(executablePath, distDir, work) {
       if (figures) {
         lh.push(figures);
         console.log(
-          `  run ${i + 1}: score ${figures.score}, LCP ${msText(figures.lcp)}, TBT ${msText(figures.tbt)}, ` +
-            `CLS ${figures.cls.toFixed(3)}, JS+CSS ${kib(figures.scriptStyle)}, CPU ${figures.cpu}`,
+          `  run ${i + 1}: score ${figures.score}, FCP ${msText(figures.fcp)}, LCP ${msText(figures.lcp)}, ` +
+            `TBT ${msText(figures.tbt)}, CLS ${figures.cls.toFixed(3)}, JS+CSS ${kib(figures.scriptStyle)}, CPU ${figures.cpu}`,
         );
+      }
+      const floorFigures =
+        barePath && (await attempt('bare page', () => lighthouseOnce(lhPort, url + barePath)));
+      if (floorFigures) {
+        bare.push(floorFigures);
+        console.log(`         bare page: FCP ${msText(floorFigures.fcp)}, LCP ${msText(floorFigures.lcp)}`);
       }
       const opened = await attempt('goods detail', () => detailOnce(browser, url));
       if (opened !== undefined) detail.push(opened);
@@ -168,13 +198,13 @@ async function measure(executablePath, distDir, work) {
         const cart = await attempt('cart', () => cartOnce(browser, url, member, i));
         if (cart) {
           cartList.push(cart.list);
-          cartTick.push(cart.tick);
+          cartTick.push(...cart.ticks);
         }
       }
       const floor = markup && (await attempt('floor', () => floorOnce(browser, url, member, markup, i)));
       if (floor) {
         listFloor.push(floor.list);
-        tickFloor.push(floor.tick);
+        tickFloor.push(...floor.ticks);
       }
     }
     const rps = {};
@@ -182,6 +212,8 @@ async function measure(executablePath, distDir, work) {
       rps[name] = await attempt(`throughput ${name}`, () => throughput(url, path, body));
     }
     const band = await attempt('band colour', () => bandColourTimes(browser, url));
+    console.log('paying: 50 members ordering and paying by balance side by side...');
+    const pay = await attempt('paying', () => payingFigures({ url, sandboxToken }));
 
     const fontCss = embeddedFontBytes(distDir);
     const last = lh.at(-1);
@@ -193,53 +225,82 @@ async function measure(executablePath, distDir, work) {
         );
       }
     }
+    if (pay && !pay.exact) console.log(`\npaying left these wrong: ${pay.problems.join('; ')}`);
 
-    const m = (key) => median(lh.map((r) => r[key]));
+    const m = (key, list = lh) => median(list.map((r) => r[key]));
+    const idleFetch = median(lh.map((r) => r.scriptStyleAll - r.scriptStyle));
     const rows = [
-      ['machine CPU figure (benchmark index)', String(m('cpu')), '', ''],
-      ['Lighthouse mobile score', String(m('score')), '≥ 98', verdict(m('score'), m('score') >= 98)],
-      ['first contentful paint', msText(m('fcp')), '', ''],
-      ['largest contentful paint', msText(m('lcp')), '≤ 1600 ms', verdict(m('lcp'), m('lcp') <= 1600)],
-      ['total blocking time', msText(m('tbt')), '≤ 100 ms', verdict(m('tbt'), m('tbt') <= 100)],
-      ['cumulative layout shift', m('cls').toFixed(3), '0', verdict(m('cls'), m('cls') < 0.0005)],
-      ['speed index', msText(m('si')), '', ''],
+      ['machine CPU figure (benchmark index)', String(m('cpu'))],
       [
-        'JS+CSS over the wire',
+        'Chinese font for the page',
+        chineseFont ? 'yes' : 'none',
+        '',
+        '',
+        'installed',
+        verdict(1, chineseFont),
+      ],
+      ['Lighthouse mobile score', String(m('score')), '', '', '100', verdict(m('score'), m('score') >= 100)],
+      againstFloor('first contentful paint (floor: bare page)', m('fcp'), m('fcp', bare), msText, {
+        most: 1.33,
+      }),
+      againstFloor('largest contentful paint (floor: bare page)', m('lcp'), m('lcp', bare), msText, {
+        most: 1.33,
+      }),
+      ['total blocking time', msText(m('tbt')), '', '', '≤ 50 ms', verdict(m('tbt'), m('tbt') <= 50)],
+      ['cumulative layout shift', m('cls').toFixed(3), '', '', '0', verdict(m('cls'), m('cls') < 0.0005)],
+      ['speed index', msText(m('si')), msText(m('si', bare))],
+      [
+        'JS+CSS requested before the LCP, over the wire',
         kib(m('scriptStyle')),
+        '',
+        '',
         '≤ 75 KiB',
         verdict(m('scriptStyle'), m('scriptStyle') <= 75 * 1024),
       ],
-      ['JS+CSS incl. the idle fetch of the other tabs', kib(m('scriptStyleAll')), '', ''],
-      ['fonts over the wire', kib(m('fonts')), '0 KiB', verdict(m('fonts'), m('fonts') === 0)],
-      ['stylesheets embedding a font (any screen)', kib(fontCss), '0 KiB', verdict(fontCss, fontCss === 0)],
-      ['pictures over the wire', kib(m('images')), '', ''],
-      ['all bytes over the wire', kib(m('total')), '', ''],
+      ['JS+CSS fetched after it (start-up, idle fetch)', kib(idleFetch)],
+      ['fonts over the wire', kib(m('fonts')), '', '', '0 KiB', verdict(m('fonts'), m('fonts') === 0)],
+      [
+        'stylesheets embedding a font (any screen)',
+        kib(fontCss),
+        '',
+        '',
+        '0 KiB',
+        verdict(fontCss, fontCss === 0),
+      ],
+      ['pictures over the wire', kib(m('images'))],
+      ['all bytes over the wire', kib(m('total'))],
       [
         'goods detail: tap to painted name',
         msText(median(detail)),
+        '',
+        '',
         '≤ 60 ms',
         verdict(median(detail), median(detail) <= 60),
       ],
-      [
-        `cart (${member?.added ?? '?'} entries): tap to painted list`,
-        msText(median(cartList)),
-        '≤ 60 ms',
-        verdict(median(cartList), median(cartList) <= 60),
-      ],
-      [
-        'cart: tick to painted',
-        msText(median(cartTick)),
-        '≤ 8 ms',
-        verdict(median(cartTick), median(cartTick) <= 8),
-      ],
-      ['  floor: the same rows inserted as HTML, no app work', msText(median(listFloor)), '', ''],
-      ['  floor: the same tick flipped by a bare listener', msText(median(tickFloor)), '', ''],
+      againstFloor(
+        `cart (${member?.added ?? '?'} entries): tap to painted list (floor: rows as HTML)`,
+        median(cartList),
+        median(listFloor),
+        msText,
+        { most: 1.2 },
+      ),
+      againstFloor(
+        'cart: tick to painted, 3 a run (floor: a bare listener, same change)',
+        median(cartTick),
+        median(tickFloor),
+        msText,
+        {
+          most: 1.2,
+        },
+      ),
       ...THROUGHPUT_CASES.map(([name]) => {
         const target = THROUGHPUT_BEFORE[name] * 2;
         const value = rps[name];
         return [
           `sandbox ${name}, 10 connections`,
           value ? `${Math.round(value)} req/s` : 'n/a',
+          '',
+          '',
           `≥ ${target} req/s`,
           verdict(value, value >= target),
         ];
@@ -247,12 +308,39 @@ async function measure(executablePath, distDir, work) {
       [
         'band colour per slide change (worst)',
         msText(band?.worst),
+        '',
+        '',
         '< 2 ms',
         verdict(band?.worst, band?.worst < 2),
       ],
+      againstFloor(
+        `order and pay by balance, ${pay?.members ?? 50} members, ${pay?.seconds ?? '?'} s (floor: ${pay?.hashPool ?? '?'}-thread hash alone)`,
+        pay?.pairsPerSecond,
+        pay?.hashPerSecond,
+        (v) => (Number.isFinite(v) ? `${v.toFixed(1)}/s` : 'n/a'),
+        { least: 0.8 },
+      ),
+      ['  order creation p50 / p99', pay ? `${msText(pay.orderP50)} / ${msText(pay.orderP99)}` : 'n/a'],
+      ['  balance payment p50 / p99', pay ? `${msText(pay.payP50)} / ${msText(pay.payP99)}` : 'n/a'],
+      [
+        '  GET /version.txt meanwhile, p99 (p50 beside)',
+        msText(pay?.probeP99),
+        msText(pay?.probeP50),
+        '',
+        '≤ 20 ms',
+        verdict(pay?.probeP99, pay?.probeP99 <= 20),
+      ],
+      [
+        '  balances and stock afterwards',
+        pay ? (pay.exact ? 'exact' : 'WRONG') : 'n/a',
+        '',
+        '',
+        'exact',
+        verdict(pay ? 1 : NaN, pay?.exact),
+      ],
     ];
     await moduleLines(url, browser, sandboxToken);
-    console.log(`\n=== first view and interactions, median of ${lh.length} interleaved runs ===`);
+    console.log(`\n=== each figure beside its floor, medians of ${lh.length} interleaved runs ===`);
     printTable(rows);
   } finally {
     await browser.close();
@@ -264,17 +352,21 @@ async function measure(executablePath, distDir, work) {
 async function main() {
   ensureDependencies();
   const executablePath = ensureChromium();
+  const chineseFont = ensureChineseFont();
   const work = mkdtempSync(join(tmpdir(), 'kavelin-bench-'));
   try {
-    let distDir = givenDist();
-    if (!distDir) {
-      distDir = join(work, 'dist');
+    const given = givenDist();
+    const distDir = join(work, 'dist');
+    if (given) {
+      // a copy, so the bare page written beside the app stays out of the given folder
+      cpSync(given, distDir, { recursive: true });
+    } else {
       console.log('=== build ===');
       execSync(`npx vite build --outDir "${distDir}" --emptyOutDir`, {
         stdio: ['ignore', 'ignore', 'inherit'],
       });
     }
-    await measure(executablePath, distDir, work);
+    await measure(executablePath, distDir, work, chineseFont);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 // Installs what the project needs when it is missing: npm dependencies, and for browser tests
-// Debian's Chromium (through apt-get when running as root).
+// Debian's Chromium and a Chinese font (through apt-get when running as root).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -48,19 +48,57 @@ export function findChromium() {
   return undefined;
 }
 
+const isRoot = () => process.getuid?.() === 0;
+
+/** Runs apt-get install for `name`, refreshing the package lists once if the first try fails. */
+function aptInstall(name) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // waits for another engineer's dpkg instead of failing on its lock
+  const install = () =>
+    spawnSync(
+      'apt-get',
+      ['install', '-y', '--no-install-recommends', '-o', 'DPkg::Lock::Timeout=300', name],
+      { stdio: 'inherit', env },
+    ).status === 0;
+  if (install()) return true;
+  spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+  return install();
+}
+
+/** Whether fontconfig knows a font that covers Chinese; undefined when fontconfig can't tell. */
+export function hasChineseFont() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  if (result.status !== 0) return undefined;
+  return result.stdout.trim() !== '';
+}
+
+export const CHINESE_FONT_PACKAGE = 'fonts-wqy-microhei';
+
+/**
+ * Without a Chinese font every glyph of the app is a missing-glyph box, and text layout takes the
+ * fallback lookups no phone makes: journeys and the bench install one (a small Debian package).
+ * Never fails the caller: without root or apt-get it says so and goes on.
+ */
+export function ensureChineseFont() {
+  if (hasChineseFont()) return true;
+  if (!isRoot() || !onPath('apt-get')) {
+    console.log(`没有中文字体: 请安装 ${CHINESE_FONT_PACKAGE} (apt-get install ${CHINESE_FONT_PACKAGE})`);
+    return false;
+  }
+  console.log(`安装中文字体 (apt-get install ${CHINESE_FONT_PACKAGE})...`);
+  if (!aptInstall(CHINESE_FONT_PACKAGE)) {
+    console.log(`apt-get install ${CHINESE_FONT_PACKAGE} failed; going on without a Chinese font`);
+    return false;
+  }
+  return hasChineseFont() !== false;
+}
+
 export function ensureChromium() {
   let found = findChromium();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && onPath('apt-get')) {
+  if (isRoot() && onPath('apt-get')) {
     console.log('安装 Chromium (apt-get install chromium)...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    const result = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-      stdio: 'inherit',
-      env,
-    });
-    if (result.status !== 0) throw new Error('apt-get install chromium failed');
+    if (!aptInstall('chromium')) throw new Error('apt-get install chromium failed');
     found = findChromium();
   }
   if (!found) {

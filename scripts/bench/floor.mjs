@@ -2,6 +2,7 @@
 // same way: the cart's own rows inserted as HTML by a bare button on the same page, then one of
 // their ticks flipped by a bare listener. The app's figures are read against these floors.
 import { newPage, tapToPaint } from './common.mjs';
+import { tickRows } from './goods.mjs';
 
 const memberScript = {
   fn: (id) => {
@@ -20,7 +21,10 @@ async function homeIdle(browser, url, member) {
   return opened;
 }
 
-/** The cart screen as the app draws it for the member: its markup, styles' hooks included. */
+/**
+ * The cart screen as the app draws it for the member: its markup, styles' hooks included, and a
+ * tick's mark as the app draws it in either state (so the bare listener paints the same change).
+ */
 export async function cartMarkup(browser, url, member) {
   const { context, page } = await homeIdle(browser, url, member);
   try {
@@ -29,15 +33,25 @@ export async function cartMarkup(browser, url, member) {
       .locator('.cart-entry')
       .nth(member.added - 1)
       .waitFor({ state: 'attached' });
-    return await page.evaluate(() => document.querySelector('.cart').outerHTML);
+    const html = await page.evaluate(() => document.querySelector('.cart').outerHTML);
+    const tick = page.locator('.cart-entry__tick').first();
+    const mark = async () => [await tick.getAttribute('aria-checked'), await tick.innerHTML()];
+    const [before, beforeMark] = await mark();
+    await tick.click();
+    await page.waitForFunction(
+      (state) => document.querySelector('.cart-entry__tick')?.getAttribute('aria-checked') !== state,
+      before,
+    );
+    const [after, afterMark] = await mark();
+    return { html, marks: { [before]: beforeMark, [after]: afterMark } };
   } finally {
     await context.close();
   }
 }
 
 /**
- * One run: on the home tab, a bare button puts the cart's markup over it in one go; then a row's
- * tick in that markup is flipped by a bare listener. The same page, rows and styles as the app's
+ * One run: on the home tab, a bare button puts the cart's markup over it in one go; then the same
+ * rows' ticks as the app's run are flipped by a bare listener. The same page, rows and styles as the app's
  * taps, none of its work.
  */
 export async function floorOnce(browser, url, member, markup, run) {
@@ -57,7 +71,7 @@ export async function floorOnce(browser, url, member, markup, run) {
         screen.innerHTML = html;
       });
       document.body.append(screen, button);
-    }, markup);
+    }, markup.html);
     const list = await tapToPaint(
       page,
       page.locator('.bench-floor__tap'),
@@ -65,25 +79,33 @@ export async function floorOnce(browser, url, member, markup, run) {
       '.bench-floor .cart-entry',
       member.added,
     );
-    const next = await page.evaluate(
-      (index) => {
-        const row = document.querySelectorAll('.bench-floor .cart-entry')[index];
-        row.setAttribute('data-bench-row', '');
-        const tick = row.querySelector('.cart-entry__tick');
-        tick.addEventListener('click', () =>
-          tick.setAttribute('aria-checked', String(tick.getAttribute('aria-checked') !== 'true')),
-        );
-        return tick.getAttribute('aria-checked') === 'true' ? 'false' : 'true';
-      },
-      (run * 7) % member.added,
-    );
-    const tick = await tapToPaint(
-      page,
-      page.locator('.bench-floor [data-bench-row] .cart-entry__tick'),
-      '.cart-entry__tick',
-      `.bench-floor [data-bench-row] .cart-entry__tick[aria-checked="${next}"]`,
-    );
-    return { list, tick };
+    const ticks = [];
+    for (const n of tickRows(run, member.added)) {
+      const next = await page.evaluate(
+        ([index, marks]) => {
+          document.querySelector('.bench-floor [data-bench-row]')?.removeAttribute('data-bench-row');
+          const row = document.querySelectorAll('.bench-floor .cart-entry')[index];
+          row.setAttribute('data-bench-row', '');
+          const tick = row.querySelector('.cart-entry__tick');
+          tick.onclick = () => {
+            const state = String(tick.getAttribute('aria-checked') !== 'true');
+            tick.setAttribute('aria-checked', state);
+            tick.innerHTML = marks[state];
+          };
+          return tick.getAttribute('aria-checked') === 'true' ? 'false' : 'true';
+        },
+        [n, markup.marks],
+      );
+      ticks.push(
+        await tapToPaint(
+          page,
+          page.locator('.bench-floor [data-bench-row] .cart-entry__tick'),
+          '.cart-entry__tick',
+          `.bench-floor [data-bench-row] .cart-entry__tick[aria-checked="${next}"]`,
+        ),
+      );
+    }
+    return { list, ticks };
   } finally {
     await context.close();
   }

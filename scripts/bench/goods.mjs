@@ -58,7 +58,10 @@ export async function detailOnce(browser, url) {
   }
 }
 
-/** One run: first open of the cart tab, then one tick, each until painted. */
+/** The rows a run ticks: a few per run (a tick is short, so one alone is mostly noise), spread out. */
+export const tickRows = (run, rows) => [0, 1, 2].map((k) => (run * 7 + k * 17) % rows);
+
+/** One run: first open of the cart tab, then a few ticks, each until painted. */
 export async function cartOnce(browser, url, member, run) {
   const { context, page } = await newPage(browser, {
     fn: (id) => {
@@ -75,20 +78,25 @@ export async function cartOnce(browser, url, member, run) {
     await page.waitForLoadState('networkidle');
     const tab = page.locator('.tab-bar__item', { hasText: '购物车' });
     const list = await tapToPaint(page, tab, '.tab-bar__item', '.cart-entry', member.added);
-    const n = (run * 7) % member.added;
-    const next = await page.evaluate((index) => {
-      const row = document.querySelectorAll('.cart-entry')[index];
-      row.setAttribute('data-bench-row', '');
-      const checked = row.querySelector('.cart-entry__tick').getAttribute('aria-checked');
-      return checked === 'true' ? 'false' : 'true';
-    }, n);
-    const tick = await tapToPaint(
-      page,
-      page.locator('[data-bench-row] .cart-entry__tick'),
-      '.cart-entry__tick',
-      `[data-bench-row] .cart-entry__tick[aria-checked="${next}"]`,
-    );
-    return { list, tick };
+    const ticks = [];
+    for (const n of tickRows(run, member.added)) {
+      const next = await page.evaluate((index) => {
+        document.querySelector('[data-bench-row]')?.removeAttribute('data-bench-row');
+        const row = document.querySelectorAll('.cart-entry')[index];
+        row.setAttribute('data-bench-row', '');
+        const checked = row.querySelector('.cart-entry__tick').getAttribute('aria-checked');
+        return checked === 'true' ? 'false' : 'true';
+      }, n);
+      ticks.push(
+        await tapToPaint(
+          page,
+          page.locator('[data-bench-row] .cart-entry__tick'),
+          '.cart-entry__tick',
+          `[data-bench-row] .cart-entry__tick[aria-checked="${next}"]`,
+        ),
+      );
+    }
+    return { list, ticks };
   } finally {
     await context.close();
   }

@@ -34,14 +34,6 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   return timingSafeEqual(actual, expected);
 }
 
-/** Blocks the event loop for the whole hash: only where no request waits (seeding, older callers). */
-export function verifySecretSync(secret: string, stored: string): boolean {
-  const [saltHex, hashHex] = stored.split(':');
-  if (!saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  return timingSafeEqual(scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length), expected);
-}
-
 /** Digest of a high-entropy token (session id, sandbox token): fast, and enough for such values. */
 export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');

@@ -1,6 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const warmed = vi.hoisted(() => ({ urls: [] as string[][] }));
+const nav = vi.hoisted(() => ({
+  listeners: [] as (() => void)[],
+  top: 'pages/home/Home',
+  depth: 1,
+  prepared: [] as string[],
+  onAnswer: undefined as (() => void) | undefined,
+}));
+vi.mock('@/navigation', () => ({
+  navigator: {
+    onChange: (listener: () => void) => {
+      nav.listeners.push(listener);
+      return () => nav.listeners.splice(nav.listeners.indexOf(listener), 1);
+    },
+    top: () => ({ def: { path: nav.top } }),
+    depth: () => nav.depth,
+    prepareTab: async (path: string) => void nav.prepared.push(path),
+  },
+}));
+const navigate = (path: string) => {
+  nav.top = path;
+  [...nav.listeners].forEach((listener) => listener());
+};
+
 vi.mock('@/platform/warmPictures', () => ({
   warmPictures: (urls: string[]) => {
     warmed.urls.push(urls);
@@ -15,6 +38,7 @@ import { memoryFeedback } from '@/platform/feedback';
 import { memoryStorage } from '@/platform/storage';
 import { storeLogin } from '@/common/loginState';
 import { cartPictureUrls, warmCartPicturesWhenIdle } from './cartPictures';
+import { cartAhead, forgetCartAhead } from './cartAhead';
 
 const store = (shoplogo: string, ...pictures: string[]) =>
   ({ shoplogo, cartinfo: pictures.map((goodsimg) => ({ goodsimg })) }) as unknown as CartStore;
@@ -50,7 +74,16 @@ describe('warming the cart’s pictures while idle', () => {
         ],
       },
     });
-    const http = memoryHttp(() => answer);
+    nav.listeners = [];
+    nav.top = 'pages/home/Home';
+    nav.depth = 1;
+    nav.prepared = [];
+    nav.onAnswer = undefined;
+    forgetCartAhead();
+    const http = memoryHttp(() => {
+      nav.onAnswer?.();
+      return answer;
+    });
     sent = http.sent;
     feedback = memoryFeedback();
     installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
@@ -80,5 +113,28 @@ describe('warming the cart’s pictures while idle', () => {
     await warmCartPicturesWhenIdle(now);
     expect(warmed.urls).toEqual([]);
     expect(feedback.log).toEqual([]);
+  });
+
+  it('draws the cart tab ahead, hidden, from the read; a screen visited since makes it stand down', async () => {
+    storeLogin(7, { nickname: '小明' }, 1_900_000_000);
+    await warmCartPicturesWhenIdle(now);
+    expect(nav.prepared).toEqual(['pages/cart/Cart']);
+    expect(cartAhead()?.map((s) => s.shopname)).toEqual(['小鹿试吃铺']);
+    navigate('pages/cart/Cart');
+    expect(cartAhead()).toBeDefined();
+    navigate('pages/goodDetail/GoodDetail');
+    expect(cartAhead()).toBeUndefined();
+  });
+
+  it.each([
+    ['moved while the cart was read', () => (nav.onAnswer = () => navigate('pages/goodDetail/GoodDetail'))],
+    ['was on a screen above home', () => (nav.depth = 2)],
+    ['was on another tab', () => (nav.top = 'pages/profile/Profile')],
+  ])('draws nothing ahead when the member %s', async (_case, arrange) => {
+    storeLogin(7, { nickname: '小明' }, 1_900_000_000);
+    arrange();
+    await warmCartPicturesWhenIdle(now);
+    expect(warmed.urls).toEqual([['/logo.png', '/g1.svg']]);
+    expect([nav.prepared, cartAhead()]).toEqual([[], undefined]);
   });
 });

@@ -7,11 +7,13 @@ vi.mock('@/navigation', () => ({
   prefetchScreen: vi.fn(),
 }));
 
+import type { CartStore } from '@/wire/answers/good';
 import { installPlatform } from '@/platform';
 import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
 import { useCart } from './useCart';
+import { cartAhead, cartAheadMoved, forgetCartAhead, keepCartAhead } from './cartAhead';
 
 const envelope = envelopeOutcome;
 
@@ -46,6 +48,7 @@ beforeEach(() => {
       }),
   );
   installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  forgetCartAhead();
 });
 
 const ids = (cart: ReturnType<typeof useCart>) =>
@@ -56,6 +59,26 @@ async function settle(): Promise<void> {
 }
 
 describe('cart loading', () => {
+  const readAhead = [
+    { shopname: '小鹿试吃铺', shoplogo: '', this_all: false, cartinfo: [{ cartid: '31' }, { cartid: '32' }] },
+  ] as unknown as CartStore[];
+
+  it.each([
+    ['keeps the rows read ahead until its own answer replaces them', false, ['31', '32']],
+    ['drops the rows read ahead at once when a screen was visited since', true, []],
+  ])('%s', async (_name, moved, shownWhileLoading) => {
+    keepCartAhead(readAhead);
+    const cart = useCart();
+    expect(ids(cart)).toEqual(['31', '32']);
+    if (moved) cartAheadMoved();
+    const load = cart.load();
+    expect(ids(cart)).toEqual(shownWhileLoading);
+    expect(cartAhead()).toBeUndefined();
+    waiting[0].answer(cartOf(32));
+    await load;
+    expect(ids(cart)).toEqual(['32']);
+  });
+
   it('an older answer arriving after a newer one leaves the newer list', async () => {
     const cart = useCart();
     const older = cart.load(); // shown again while a delete still reloads

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { isFailedLoad, useLoad } from './useLoad';
 import { api } from '@/api';
 import { releaseCartPictures } from './cartPictures';
+import { cartAhead, forgetCartAhead } from './cartAhead';
 import type { CartEntry, CartStore } from '@/wire/answers/good';
 import { isLoading, showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
@@ -18,7 +19,9 @@ export async function requestQuantity(
 }
 
 export function useCart() {
-  const stores = shallowRef<CartStore[]>([]);
+  // drawn from the cart read while home was idle, so the tab's first visit shows it at once
+  let drawnAhead = cartAhead();
+  const stores = shallowRef<CartStore[]>(drawnAhead ?? []);
   const cartType = ref<1 | 2>(1);
   // a refusal (a visitor's "请先登录") is toasted and shows the empty cart; no answer, or one that
   // cannot be read, is no empty cart: it offers a retry
@@ -34,6 +37,10 @@ export function useCart() {
 
   async function load(): Promise<void> {
     const mine = ++lastLoad;
+    // rows drawn ahead stand only while nothing can have changed the cart since they were read
+    if (drawnAhead && !cartAhead()) stores.value = [];
+    if (drawnAhead) forgetCartAhead();
+    drawnAhead = undefined;
     isLoading();
     await cart.load();
     isLoading(true);

@@ -52,6 +52,18 @@ describe('navigator', () => {
     ]);
   });
 
+  it('a tab prepared ahead lives hidden, and its first visit shows that same screen', async () => {
+    const { nav, paths } = setup();
+    await nav.start();
+    await nav.prepareTab('pages/cart/Cart');
+    const prepared = nav.tabs.value.find((tab) => tab.def.path === 'pages/cart/Cart');
+    expect([paths(), prepared?.ctx.visible.value]).toEqual([['Home'], false]);
+    await nav.switchTab('pages/cart/Cart');
+    expect(nav.top()).toBe(prepared);
+    expect(prepared?.ctx.visible.value).toBe(true);
+    expect(nav.tabs.value.filter((tab) => tab.def.path === 'pages/cart/Cart')).toHaveLength(1);
+  });
+
   it('back on a tab screen has nothing to pop and returns false', async () => {
     const { nav, paths } = setup();
     await nav.start();

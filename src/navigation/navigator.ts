@@ -132,6 +132,11 @@ export function createNavigator(loadComponent: ComponentLoader) {
     return creating;
   }
 
+  /** Creates a tab screen ahead of its first visit, hidden: that visit then only shows it. */
+  async function prepareTab(path: TabPath): Promise<void> {
+    await tabEntry(resolve(path)).catch(() => undefined);
+  }
+
   async function switchTab(path: TabPath) {
     const def = resolve(path);
     const entry = await tabEntry(def);
@@ -168,6 +173,7 @@ export function createNavigator(loadComponent: ComponentLoader) {
     redirect,
     relaunch,
     switchTab,
+    prepareTab,
     back,
     onChange,
     start: () => switchTab(ENTRY_PAGE),

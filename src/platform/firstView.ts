@@ -1,4 +1,5 @@
 import { FIRST_VIEW_ID } from '@/wire/firstView';
+import { afterPaint } from './idle';
 
 /**
  * The server draws the home carousel's first slide into the page (band and picture, plain HTML
@@ -9,6 +10,9 @@ export { FIRST_VIEW_ID };
 
 /** The latest the drawn slide stays after the app has started, whatever the home screen does. */
 export const FIRST_VIEW_LIMIT_MS = 3000;
+
+/** The longest the app's start waits for the drawn slide's picture, on a slow or broken network. */
+export const FIRST_VIEW_WAIT_MS = 1500;
 
 const page = (): Document | undefined => (typeof document === 'undefined' ? undefined : document);
 
@@ -28,4 +32,40 @@ export function limitFirstView(doc: Document | undefined = page()): void {
   if (!doc || !firstViewShown(doc)) return;
   if (doc.defaultView?.navigator.serviceWorker?.controller) dismissFirstView(doc);
   else setTimeout(() => dismissFirstView(doc), FIRST_VIEW_LIMIT_MS);
+}
+
+/** Runs `done` once `picture` is on screen: its largest-paint entry, or a frame after it loaded. */
+function onceOnScreen(picture: HTMLImageElement, done: () => void): void {
+  const Observer = picture.ownerDocument.defaultView?.PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    // the entry comes once the frame holding the picture was presented, later than a frame's task
+    const observer = new Observer((list) => {
+      if (!list.getEntries().some((entry) => (entry as { element?: Element }).element === picture)) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    return;
+  }
+  const painted = () => afterPaint(done);
+  if (picture.complete) painted();
+  else picture.addEventListener('load', painted, { once: true });
+}
+
+/**
+ * Resolves once the drawn slide's picture is on screen (or has failed), at the latest after the
+ * wait; at once when there is no drawing or it is a service worker's old copy.
+ */
+export function whenFirstViewPainted(doc: Document | undefined = page()): Promise<void> {
+  const picture = doc?.querySelector<HTMLImageElement>(`#${FIRST_VIEW_ID} img`);
+  if (!picture || doc?.defaultView?.navigator.serviceWorker?.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    const go = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(go, FIRST_VIEW_WAIT_MS);
+    picture.addEventListener('error', go, { once: true });
+    onceOnScreen(picture, go);
+  });
 }

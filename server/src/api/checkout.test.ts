@@ -346,6 +346,36 @@ describe('paying by balance', () => {
     expect((await pay(uid, sn, { password: '246810' })).code).toBe(200);
   });
 
+  it('counts every one of wrong passwords sent side by side, and locks on the fifth', async () => {
+    const uid = await addMember({ balance: '100.00', payPassword: '246810' });
+    const sn = await unpaidOrder(uid);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => pay(uid, sn, { password: '111111' })));
+    expect(answers.map((a) => a.message).sort()).toEqual(
+      [
+        '支付密码错误，还可尝试4次',
+        '支付密码错误，还可尝试3次',
+        '支付密码错误，还可尝试2次',
+        '支付密码错误，还可尝试1次',
+        '支付密码错误次数过多，请15分钟后再试',
+        '支付密码错误次数过多，请15分钟后再试',
+      ].sort(),
+    );
+    expect((await pay(uid, sn, { password: '246810' })).message).toMatch(/次数过多/);
+    expect(readFunds(db, uid).balance).toBe('100.00');
+  });
+
+  it('takes the amount once when the same order is paid twice at once', async () => {
+    const uid = await addMember({ balance: '100.00', payPassword: '246810' });
+    const sn = await unpaidOrder(uid);
+    const answers = await Promise.all([
+      pay(uid, sn, { password: '246810' }),
+      pay(uid, sn, { password: '246810' }),
+    ]);
+    expect(answers.map((a) => a.message).sort()).toEqual(['该订单已支付，请勿重复支付', '支付成功'].sort());
+    expect(readFunds(db, uid).balance).toBe('93.60');
+    expect(ordersOf(uid)[0]).toMatchObject({ state: 'paid', pay_way: '4' });
+  });
+
   it('starts counting afresh once 15 minutes passed since the first wrong try', async () => {
     const uid = await addMember({ balance: '100.00', payPassword: '246810' });
     const sn = await unpaidOrder(uid);

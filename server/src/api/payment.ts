@@ -162,6 +162,28 @@ paymentSettlers.push((payment, db, memberId) => settlePayment(payment, db, Date.
 
 // ---- addpayMent ----
 
+async function payFromBalance(
+  db: Db,
+  member: MemberRow,
+  subject: PaySubject,
+  fields: PayFields & {
+    password: string | undefined;
+  },
+  now: number,
+) {
+  // counted wrong tries must stay even though the payment is refused, so this runs on its own
+  await checkPayPassword(db, member.id, fields.password, now);
+  // quoted again after the hash: another request may have paid or changed the subject meanwhile
+  db.transaction(() => {
+    const { amount, ref } = subject.quote(db, member, fields, now);
+    changeFund(db, member.id, 1, amount.times(-1), { kind: 'pay', title: subject.title, ref }, now);
+    if (!subject.markPaid(db, member.id, ref, PAY_WAY.balance, now))
+      throw new Refusal('支付失败，请刷新后重试');
+  })();
+  // paid from the balance: the answer carries nothing the app reads
+  return ok([] as never, '支付成功');
+}
+
 function addpayMent(
   fields: {
     uid: string | undefined;
@@ -185,17 +207,7 @@ function addpayMent(
   const now = ctx.now();
   const first = subject.quote(db, member, fields, now);
 
-  if (way === PAY_WAY.balance) {
-    // counted wrong tries must stay even though the payment is refused, so this runs on its own
-    checkPayPassword(db, member.id, fields.password, now);
-    db.transaction(() => {
-      const { amount, ref } = subject.quote(db, member, fields, now);
-      changeFund(db, member.id, 1, amount.times(-1), { kind: 'pay', title: subject.title, ref }, now);
-      if (!subject.markPaid(db, member.id, ref, way, now)) throw new Refusal('支付失败，请刷新后重试');
-    })();
-    // paid from the balance: the answer carries nothing the app reads
-    return ok([] as never, '支付成功');
-  }
+  if (way === PAY_WAY.balance) return payFromBalance(db, member, subject, fields, now);
 
   const provider = way === PAY_WAY.wechat ? 'wxpay' : 'alipay';
   const amount = moneyText(first.amount);

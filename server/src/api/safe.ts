@@ -160,7 +160,7 @@ export const safeHandlers = {
       const step = oneOf(fields.type, STEP, '操作类型');
       if (step === '2') payPasswordPair(fields.new_password, fields.re_password);
       // wrong tries count and lock here as they do when paying
-      checkPayPassword(ctx.db, member.id, fields.password, ctx.now());
+      await checkPayPassword(ctx.db, member.id, fields.password, ctx.now());
       if (step === '1') return ok([], '验证成功');
       const hash = await hashSecret(payPasswordPair(fields.new_password, fields.re_password));
       ctx.db.transaction(() => setPayPassword(ctx.db, member.id, hash))();

@@ -251,8 +251,7 @@ export const walletHandlers = {
       return ok([], '删除成功');
     },
 
-    // runs without awaiting anything, so requests of one member are checked and taken one at a time
-    withdrawMoney: (fields, ctx) => {
+    withdrawMoney: async (fields, ctx) => {
       const { db } = ctx;
       const now = ctx.now();
       const member = requireMember(fields, ctx);
@@ -261,11 +260,14 @@ export const walletHandlers = {
       const amount = withdrawalAmount(fields.amount);
       const over = () => amount.gt(fundAmount(db, member.id, 1));
       if (over()) throw new Refusal('提现金额超过可提现余额');
-      const account = accountsOf(db, member.id).find((row) => row.type === type);
-      if (!account) throw new Refusal(`请先绑定${KIND_NAME[type]}账户`, NO_ACCOUNT);
-      checkPayPassword(db, member.id, fields.password, now);
+      const boundAccount = () => accountsOf(db, member.id).find((row) => row.type === type);
+      if (!boundAccount()) throw new Refusal(`请先绑定${KIND_NAME[type]}账户`, NO_ACCOUNT);
+      await checkPayPassword(db, member.id, fields.password, now);
+      // checked again after the hash: another request of the member may have run meanwhile
       db.transaction(() => {
         if (over()) throw new Refusal('提现金额超过可提现余额');
+        const account = boundAccount();
+        if (!account) throw new Refusal(`请先绑定${KIND_NAME[type]}账户`, NO_ACCOUNT);
         const sn = tradeSn(db, now);
         db.prepare(
           `INSERT INTO withdrawals (trade_sn, member_id, type, account, accountname, amount, created_at)
