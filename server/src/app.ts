@@ -29,6 +29,7 @@ import { getSetting, setSetting } from './db/settings';
 import { registerServingHooks, serveBuiltApp } from './serving';
 import { firstSlidePicture, homeCarousel } from './api/catalogue';
 import { mountOriginCheck } from './originCheck';
+import { LOGIN_REFUSED } from '../../src/wire/codes';
 
 export interface AppOptions {
   db: Db;
@@ -124,7 +125,7 @@ export async function createApp({ db, config, now = Date.now, logRequests = fals
     const cid = typeof body.cid === 'string' ? body.cid.trim().slice(0, 200) : '';
     const uid = typeof body.uid === 'string' ? body.uid.trim().slice(0, 40) : '';
     if (cid === '') return fail('缺少cid');
-    if (!uidAllowed({ uid }, context(request, reply))) return fail(LOGIN_FIRST, 401);
+    if (!uidAllowed({ uid }, context(request, reply))) return fail(LOGIN_FIRST, LOGIN_REFUSED);
     db.prepare(
       `INSERT INTO push_clients (cid, uid, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(cid) DO UPDATE SET uid = excluded.uid, updated_at = excluded.updated_at`,

@@ -6,6 +6,7 @@ import { handlers } from './api';
 import type { Handler, HandlerContext } from './api/types';
 import { LOGIN_FIRST, uidAllowed } from './api/currentMember';
 import { STATE_CHANGING } from './originCheck';
+import { LOGIN_REFUSED } from '../../src/wire/codes';
 
 interface Mounted {
   ns: string;
@@ -84,7 +85,7 @@ export function mountOperations(
       for (const param of chosen.op.params) fields[param.name] = body[param.name];
       const ctx = context(request, reply);
       // every operation naming a member is checked here, whether or not its handler reads it
-      if (namesMember(chosen.op) && !uidAllowed(fields, ctx)) return fail(LOGIN_FIRST, 401);
+      if (namesMember(chosen.op) && !uidAllowed(fields, ctx)) return fail(LOGIN_FIRST, LOGIN_REFUSED);
       try {
         const answer = chosen.handler(fields as never, ctx);
         return answer instanceof Promise ? answer.catch((error: unknown) => failure(chosen, error)) : answer;

@@ -1,10 +1,8 @@
 import { getUid, isSignedIn, StorageKeys } from '@/common/loginState';
 import { platform } from '@/platform';
 import type { ApiResult } from '@/wire/envelope';
+import { LOGIN_REFUSED } from '@/wire/codes';
 import type { WireValue } from '@/wire/ops/types';
-
-/** The sandbox's answer to a member operation whose session is not that member's (or is over). */
-export const SESSION_REFUSED_CODE = 401;
 
 type SessionEndedHandler = () => void;
 
@@ -46,7 +44,7 @@ export async function watchSession(
   const login = heldLogin();
   const named = sentUid(fields) === getUid();
   const answer = await send();
-  if (login === null || !named || quiet || !onEnded || answer.code !== SESSION_REFUSED_CODE) return answer;
+  if (login === null || !named || quiet || !onEnded || answer.code !== LOGIN_REFUSED) return answer;
   if (ended.has(login)) return { ...SESSION_OVER };
   if (heldLogin() !== login) return answer;
   ended.add(login);

@@ -6,6 +6,11 @@ export const SUCCESS = 200;
 export const NO_PAY_PASSWORD = 108;
 /** Envelope `code`: no withdrawal account of the chosen kind is bound. */
 export const NO_ACCOUNT = 109;
+/**
+ * Envelope `code` of the sandbox's session refusal ("请先登录"): a member operation whose `uid` is not
+ * the member of the browser's session, or whose session is over.
+ */
+export const LOGIN_REFUSED = 401;
 
 /** Pay ways (`way` of `addpayMent`): "4" balance, "2" WeChat Pay, "1" Alipay. */
 export const PAY_WAY = { balance: '4', wechat: '2', alipay: '1' } as const;

@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
 import { sessionMemberId } from '../session';
 import type { HandlerContext } from './types';
+import { LOGIN_REFUSED } from '../../../src/wire/codes';
 
 export interface MemberRow {
   id: number;
@@ -27,10 +28,10 @@ function sentUid(fields: { uid?: string | undefined }): string {
  */
 export function requireMember(fields: { uid?: string | undefined }, ctx: HandlerContext): MemberRow {
   const uid = sentUid(fields);
-  if (!/^\d{1,12}$/.test(uid)) throw new Refusal(LOGIN_FIRST, 401);
-  if (sessionMemberId(ctx) !== Number(uid)) throw new Refusal(LOGIN_FIRST, 401);
+  if (!/^\d{1,12}$/.test(uid)) throw new Refusal(LOGIN_FIRST, LOGIN_REFUSED);
+  if (sessionMemberId(ctx) !== Number(uid)) throw new Refusal(LOGIN_FIRST, LOGIN_REFUSED);
   const row = memberById(ctx.db, Number(uid));
-  if (!row) throw new Refusal(LOGIN_FIRST, 401);
+  if (!row) throw new Refusal(LOGIN_FIRST, LOGIN_REFUSED);
   return row;
 }
 

@@ -10,6 +10,7 @@ import { carriesSandboxToken } from '../sandbox/token';
 import { decodePicture, sendPicture } from '../media/pictures';
 import type { HandlerContext, HandlerSet } from './types';
 import { REGISTER_PAGE_PATH } from '../../../src/wire/paths';
+import { LOGIN_REFUSED } from '../../../src/wire/codes';
 
 const LINK_MAX = 300;
 const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
@@ -114,7 +115,7 @@ export const promoteHandlers = {
     uploadFile: (fields, ctx) => {
       // the form sends no member id: the picture belongs to the session's member
       const memberId = sessionMemberId(ctx);
-      if (memberId === null) throw new Refusal(LOGIN_FIRST, 401);
+      if (memberId === null) throw new Refusal(LOGIN_FIRST, LOGIN_REFUSED);
       const { mime, ext, data } = decodePicture(fields.img, UPLOAD_MAX_BYTES);
       const token = newToken();
       ctx.db

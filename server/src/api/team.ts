@@ -7,6 +7,7 @@ import { paging, text } from './fields';
 import { LOGIN_FIRST, requireMember } from './currentMember';
 import { levelName, levelOf } from './gifts';
 import type { HandlerContext, HandlerSet } from './types';
+import { LOGIN_REFUSED } from '../../../src/wire/codes';
 
 const EIGHT_HOURS = 8 * 3_600_000;
 /** Deepest chain followed when telling whether one member is below another. */
@@ -111,7 +112,7 @@ function isBelow(db: Db, memberId: number, topId: number): boolean {
 
 function sessionMember(ctx: HandlerContext): number {
   const id = sessionMemberId(ctx);
-  if (id === null) throw new Refusal(LOGIN_FIRST, 401);
+  if (id === null) throw new Refusal(LOGIN_FIRST, LOGIN_REFUSED);
   return id;
 }
 

@@ -3,6 +3,7 @@ import { sessionMemberId } from '../session';
 import { Refusal } from '../envelope';
 import type { HandlerContext } from '../api/types';
 import { chatUser, type ChatUser } from './store';
+import { LOGIN_REFUSED } from '../../../src/wire/codes';
 
 /** Who a chat request acts for. */
 export const chatMember = {
@@ -15,7 +16,7 @@ export const chatMember = {
   fromChatId(fromid: string | undefined, ctx: HandlerContext): ChatUser {
     const user = chatUser(ctx.db, (fromid ?? '').trim());
     if (!user) throw new Refusal('会话不存在，请重新进入');
-    if (sessionMemberId(ctx) !== user.member_id) throw new Refusal(LOGIN_FIRST, 401);
+    if (sessionMemberId(ctx) !== user.member_id) throw new Refusal(LOGIN_FIRST, LOGIN_REFUSED);
     return user;
   },
 };

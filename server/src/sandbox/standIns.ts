@@ -6,6 +6,7 @@ import { getSetting } from '../db/settings';
 import { sessionMemberId } from '../session';
 import { LOGIN_FIRST } from '../api/currentMember';
 import { settlePayment } from './payment';
+import { LOGIN_REFUSED } from '../../../src/wire/codes';
 
 /** Where the app's payment sheet settles (outside /sandbox/: the app has no sandbox token). */
 export const PAY_SHEET_PATH = '/pay/sandbox/settle';
@@ -34,7 +35,7 @@ export function mountStandIns(app: FastifyInstance, db: Db, now: () => number): 
 
   app.post(PAY_SHEET_PATH, async (request: FastifyRequest, reply: FastifyReply) => {
     const memberId = sessionMemberId({ db, now, request, reply });
-    if (memberId === null) return fail(LOGIN_FIRST, 401);
+    if (memberId === null) return fail(LOGIN_FIRST, LOGIN_REFUSED);
     const body = request.body;
     return settlePayment(
       db,
