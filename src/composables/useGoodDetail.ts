@@ -9,7 +9,7 @@ import { takeTappedName } from '@/common/tappedGoods';
 import { baseUrl } from '@/settings';
 import { platform } from '@/platform';
 import { afterPaint } from '@/platform/idle';
-import { isLogin, push } from '@/navigation';
+import { isLogin, push, type ArrivedQuery } from '@/navigation';
 import { useTimers } from './useTimers';
 import { outcomeOf, type FailedLoadKind } from './useLoad';
 import { reviewSummary, type ReviewSummary } from '@/rules/reviews';
@@ -74,7 +74,7 @@ export function useGoodDetail() {
     await load();
   }
 
-  function start(query: Record<string, string>): Promise<void> {
+  function start(query: ArrivedQuery<'pages/goodDetail/GoodDetail'>): Promise<void> {
     if (query.token) platform.storage.set(StorageKeys.token, query.token);
     goodsId.value = query.id ?? '';
     knownName.value = takeTappedName(goodsId.value);

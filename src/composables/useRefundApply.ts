@@ -5,16 +5,12 @@ import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { useLoad } from './useLoad';
 import { platform } from '@/platform';
-import { redirect } from '@/navigation';
+import { redirect, type ArrivedQuery } from '@/navigation';
 import { refundAmount } from '@/rules/orders';
 import { usePictureList } from './usePictureList';
 import { useTimers } from './useTimers';
 
-export interface ApplyQuery {
-  id?: string;
-  good?: string;
-  type?: string;
-}
+export type ApplyQuery = ArrivedQuery<'pages/order/OrderApply'>;
 
 /** The refund application form: reason, amount, explanation and up to five proof pictures. */
 export function useRefundApply(query: ApplyQuery) {

@@ -5,11 +5,11 @@ import { bus } from '@/common/eventBus';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { useLoad } from './useLoad';
 import { platform } from '@/platform';
-import { redirect } from '@/navigation';
+import { redirect, type ArrivedQuery } from '@/navigation';
 import { useTimers } from './useTimers';
 
 /** The return-parcel form of one service order: courier and tracking number. */
-export function useReturnParcel(query: { id?: string; good?: string }) {
+export function useReturnParcel(query: ArrivedQuery<'pages/afterSale/MakeLogistics'>) {
   const timers = useTimers();
   const goods = parseSaleGoods(query.good);
   // a refused list leaves the popup without rows; no answer, or one that cannot be read, offers a

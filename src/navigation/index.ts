@@ -54,4 +54,4 @@ export function openGoodsCard(card: { id: string | number; goodsname: string }):
 
 export type { QueryInput } from './navigator';
 export { prefetchScreen };
-export type { PagePath, PageQuery, QueryKey, QueryValue, TabPath } from './pageTable';
+export type { ArrivedQuery, PagePath, PageQuery, QueryKey, QueryValue, TabPath } from './pageTable';

@@ -13,10 +13,10 @@ export interface PageHooks {
 }
 
 /** What one living screen knows about itself; the navigator drives its hooks. */
-export interface PageContext {
+export interface PageContext<Q extends object = Query> {
   readonly key: number;
   readonly path: string;
-  readonly query: Query;
+  readonly query: Q;
   readonly hooks: PageHooks;
   /** Run-time title; null keeps the title of the page table. */
   readonly title: Ref<string | null>;

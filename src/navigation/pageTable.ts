@@ -100,6 +100,9 @@ export type PageQuery<P extends PagePath> = [QueryKey<P>] extends [never]
   ? Record<string, never>
   : { [K in QueryKey<P>]?: QueryValue };
 
+/** The query as a screen reads it: only its own keys, each a text or absent (the sender may leave it out). */
+export type ArrivedQuery<P extends PagePath> = { readonly [K in QueryKey<P>]?: string };
+
 export const ENTRY_PAGE: TabPath = 'pages/home/Home';
 
 const byPath = new Map<string, PageDef>(pageList.map((def) => [def.path, def]));
