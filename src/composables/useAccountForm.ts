@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { back } from '@/navigation';
 import { ACCOUNT_KINDS, accountFormFromQuery, EMPTY_ACCOUNT_FORM } from '@/rules/wallet';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 export const LEAVE_DELAY_MS = 1500;
 
@@ -43,7 +44,7 @@ export function useAccountForm() {
         ? await api.fund.editAccount({ id: form.id, account, accountname: name })
         : await api.fund.addAccount({ tid: form.type, account, accountname: name });
     busy.value = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     done = true;
     showToast(editing.value ? '修改成功' : '添加成功');
     timers.later(() => back(), LEAVE_DELAY_MS);

@@ -6,6 +6,7 @@ import { getUid } from '@/common/loginState';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
 import { markersOf, readRecord, scheduleTable, visitTime } from '@/rules/doctor';
+import { isSuccess } from '@/wire/envelope';
 
 export interface BookingEntry {
   name: string;
@@ -27,7 +28,7 @@ export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: st
   /** A refused notice says why; one that got no answer was told by the request channel. */
   async function showNotice(): Promise<void> {
     const res = await api.base.messagePrompt();
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     const { title, content } = res.data;
     if (title === '' && content === '') return;
     await platform.feedback.modal({ title, content, showCancel: false });
@@ -53,7 +54,7 @@ export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: st
         mobile: entry.mobile,
         applytime: visit.value,
       });
-      if (res.code === 200) {
+      if (isSuccess(res)) {
         orderSn.value = res.data.order_sn;
         formShown.value = false;
         onBooked(orderSn.value);

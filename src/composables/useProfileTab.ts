@@ -3,6 +3,7 @@ import { api } from '@/api';
 import { getProfileInfo, type ProfileInfo } from '@/common/loginState';
 import { useAppSwitch } from './useAppSwitch';
 import { outcomeOf } from './useLoad';
+import { isSuccess } from '@/wire/envelope';
 
 /**
  * The profile tab: the stored member, the unread count and the app switch, read on every show.
@@ -29,7 +30,7 @@ export function useProfileTab() {
     const res = await api.base.getMessageNum();
     const outcome = outcomeOf(res);
     if (outcome === 'refused') messageCount.value = '';
-    else if (res.code === 200) messageCount.value = res.data.num ?? '';
+    else if (isSuccess(res)) messageCount.value = res.data.num ?? '';
   }
 
   function show(): void {
