@@ -3,7 +3,8 @@ import { api } from '@/api';
 import { isDisabled, showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { back } from '@/navigation';
-import { ACCOUNT_KINDS, accountFormFromQuery, EMPTY_ACCOUNT_FORM } from '@/rules/wallet';
+import { ACCOUNT_KINDS, accountForm, EMPTY_ACCOUNT_FORM } from '@/rules/wallet';
+import { accountFromQuery } from '@/wire/answers/queries';
 import { useTimers } from './useTimers';
 import { isSuccess } from '@/wire/envelope';
 
@@ -21,7 +22,8 @@ export function useAccountForm() {
 
   /** The screen's title for its mode. */
   function start(query: string | undefined): string {
-    Object.assign(form, accountFormFromQuery(query) ?? EMPTY_ACCOUNT_FORM);
+    const account = accountFromQuery(query);
+    Object.assign(form, account ? accountForm(account) : EMPTY_ACCOUNT_FORM);
     return editing.value ? '编辑账号' : '添加账户';
   }
 

@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
-import type { DoctorRecord } from '@/wire/answers/doctor';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
-import { markersOf, readRecord, scheduleTable, visitTime } from '@/rules/doctor';
+import { markersOf, scheduleTable, visitTime } from '@/rules/doctor';
+import { doctorFromQuery } from '@/wire/answers/queries';
 import { isSuccess } from '@/wire/envelope';
 
 export interface BookingEntry {
@@ -16,7 +16,7 @@ export interface BookingEntry {
 
 /** The doctor detail: the record from the query, its schedule, the notice and the booking. */
 export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: string) => void) {
-  const doctor = readRecord<DoctorRecord>(info);
+  const doctor = doctorFromQuery(info);
   const [head, morning, afternoon] = scheduleTable(doctor?.schedule);
   const markers = doctor ? markersOf(doctor) : [];
   const formShown = ref(false);

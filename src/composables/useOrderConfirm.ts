@@ -19,10 +19,10 @@ import {
   NO_PAPER,
   paperFields,
   paperFromChoice,
-  parseGoodInfo,
   payable,
   type PaperState,
 } from '@/rules/orderConfirm';
+import { parseGoodInfo } from '@/wire/answers/queries';
 import type { PayWay } from './payOwners';
 import { useBusEvent } from './useBusEvent';
 import { isFailedLoad, useLoad } from './useLoad';

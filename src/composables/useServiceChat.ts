@@ -16,12 +16,11 @@ import {
   LINE_SETTLE_MS,
   message,
   pictureAddress,
-  readFrame,
   reconnectDelay,
   socketUrl,
   type ChatMessage,
-  type IncomingFrame,
 } from '@/rules/chat';
+import { readFrame, type IncomingFrame } from '@/wire/answers/chatFrames';
 
 export const CONNECT_FAILED_TEXT = '链接失败,请稍候再试';
 export const DROPPED_TEXT = '客服连接已断开，正在重新连接';
