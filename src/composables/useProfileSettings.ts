@@ -124,7 +124,7 @@ export function useProfileSettings() {
     invitationEntry,
     nicknameOpen,
     superiorOpen,
-    appSwitch: appSwitch.value,
+    appSwitch: appSwitch.on,
     /** a first read of the switch that failed: the row offers a retry instead of vanishing */
     switchFailed: appSwitch.failed,
     superiorMobile,

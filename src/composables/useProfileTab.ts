@@ -16,10 +16,7 @@ export function useProfileTab() {
   const messageCount = ref<unknown>('');
   const appSwitch = useAppSwitch({ quietRefusal: true });
 
-  // only the number 1 opens the second tool group; the text "1" does not
-  const switchValue = computed(() =>
-    typeof appSwitch.value.value === 'number' ? appSwitch.value.value : -1,
-  );
+  const switchValue = computed(() => (appSwitch.on.value ? 1 : -1));
 
   const showBadge = computed(() => {
     const n = messageCount.value;

@@ -5,7 +5,6 @@ import type { CarouselItem, ColumnItem } from '@/wire/answers/base';
 import type { GoodsCard } from '@/wire/answers/good';
 import { toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
-import { wholeNumber } from '@/wire/read';
 import { sectionList, type HomeSection } from '@/rules/home';
 import { pageFrom, usePagedList } from '@/composables/usePagedList';
 import { drawInSteps } from '@/common/drawInSteps';
@@ -71,7 +70,7 @@ export function useHome(afterData: () => void) {
     const overtaken = () => mine < shown;
     if (!overtaken()) {
       shown = mine;
-      if (isSuccess(switched)) switchValue.value = wholeNumber(switched.data) ?? switchValue.value;
+      if (isSuccess(switched)) switchValue.value = switched.data.level ?? switchValue.value;
       if (isSuccess(slides)) carousel.value = slides.data.APP;
       refusal([switched, slides, prefecture, group]);
       // below the tiles, top to bottom, a few at a time a task apart: no task draws the whole
