@@ -2,7 +2,7 @@ import type { AppointmentRecord, DoctorRecord, ScheduleDay } from '@/wire/answer
 
 export const DOCTOR_PICTURE = 'static/icons/doctor.png';
 
-export interface ScheduleColumn {
+interface ScheduleColumn {
   week: string;
   date: string;
   morning: boolean;
@@ -16,7 +16,7 @@ export interface Marker {
 }
 
 /** The week's columns in the record's order; a day without its record can't be booked. */
-export function scheduleColumns(schedule: DoctorRecord['schedule']): ScheduleColumn[] {
+function scheduleColumns(schedule: DoctorRecord['schedule']): ScheduleColumn[] {
   if (!schedule || typeof schedule !== 'object' || Array.isArray(schedule)) return [];
   return Object.entries(schedule).map(([week, value]) => {
     const day: ScheduleDay = value && typeof value === 'object' ? value : {};

@@ -21,7 +21,7 @@ export interface AppSwitch {
 }
 
 /** The app switch as the server sends it. */
-export type AppSwitchSent = number | string | null;
+type AppSwitchSent = number | string | null;
 
 export interface MessageCount {
   /** null when the answer holds none */
