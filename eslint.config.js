@@ -66,6 +66,13 @@ export default tseslint.config(
     'src/rules/**',
     ['vue', '@/navigation*', '@/platform*', '@/launch*'],
     ['composables', 'components', 'pages'],
+    [
+      // rules take decoded types: outside data is read once, by the decoders in src/wire/answers
+      {
+        group: ['@/wire/read', '**/wire/read'],
+        message: 'rules take decoded types: decode in src/wire/answers (a money check: @/wire/decimal)',
+      },
+    ],
   ),
   ...layer(
     'src/{api,common}/**',
@@ -101,7 +108,7 @@ export default tseslint.config(
 );
 
 /** Import limits of one folder; its tests may use whatever they need. */
-function layer(files, modules, folders) {
+function layer(files, modules, folders, more = []) {
   const group = [...modules, ...folders.map((folder) => `@/${folder}/*`)];
   return [
     {
@@ -111,7 +118,10 @@ function layer(files, modules, folders) {
         'no-restricted-imports': [
           'error',
           {
-            patterns: [{ group, message: 'imports run one way: pages → composables → rules → api / common' }],
+            patterns: [
+              { group, message: 'imports run one way: pages → composables → rules → api / common' },
+              ...more,
+            ],
           },
         ],
       },

@@ -18,10 +18,10 @@ const WIRE_MODULE = '../../server/src/api/types';
 const PROBE_FILE = join(here, '__answerTypes.ts');
 const PROBE_SOURCE = `
 import type { ops } from '${OPS_MODULE}';
-import type { DataOf } from '${OPS_TYPES_MODULE}';
+import type { SentOf } from '${OPS_TYPES_MODULE}';
 import type { Wire } from '${WIRE_MODULE}';
 type Ops = typeof ops;
-export type Answers = { [NS in keyof Ops]: { [K in keyof Ops[NS]]: DataOf<Ops[NS][K]> } };
+export type Answers = { [NS in keyof Ops]: { [K in keyof Ops[NS]]: SentOf<Ops[NS][K]> } };
 export type Leaves = { text: Wire<string>; number: Wire<number>; flag: Wire<boolean> };
 `;
 

@@ -17,4 +17,4 @@ export const api = {
 
 export type Api = typeof api;
 export { prefetchTables } from './registry';
-export { isSuccess, refusalText, type ApiResult, type Envelope } from '@/wire/envelope';
+export { type ApiResult, type Envelope } from '@/wire/envelope';

@@ -14,6 +14,7 @@ import {
   type WireValue,
 } from '@/wire/ops/types';
 import { watchSession } from './sessionEnd';
+import { isSuccess } from '@/wire/envelope';
 
 function isEmpty(value: WireValue | undefined): boolean {
   return value === undefined || value === '';
@@ -55,7 +56,7 @@ export function decodeAnswer(op: OpSpec, result: ApiResult): ApiResult {
     return { ...result, data: op.answer(result.data) };
   } catch (error) {
     if (!(error instanceof MalformedAnswer)) throw error;
-    if (result.code !== 200) return { ...result, data: null };
+    if (!isSuccess(result)) return { ...result, data: null };
     return { errMsg: `request:fail ${error.message}`, failure: 'unreadable' };
   }
 }

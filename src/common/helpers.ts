@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { isSuccess } from '@/wire/envelope';
 
 /** A toast; success icon and no mask unless told otherwise. */
 export function showToast(text: string, icon: 'success' | 'none' = 'success', mask = false): void {
@@ -10,7 +11,7 @@ export function showToast(text: string, icon: 'success' | 'none' = 'success', ma
  * No answer at all shows nothing here; the request channel has already said so.
  */
 export function toastRefusal(result: { code?: number; message?: string }): void {
-  if (result.code !== undefined && result.code !== 200) showToast(result.message ?? '', 'none');
+  if (result.code !== undefined && !isSuccess(result)) showToast(result.message ?? '', 'none');
 }
 
 /** True when every value is filled in: not empty text, not false, not absent. */

@@ -6,6 +6,7 @@ import { navigator } from '@/navigation';
 import { whenIdle } from '@/platform/idle';
 import { cartAheadMoved, keepCartAhead } from './cartAhead';
 import { warmPictures, type WarmPictures } from '@/platform/warmPictures';
+import { isSuccess } from '@/wire/envelope';
 
 /** Rows within the distance at which a list's lazy pictures start loading, from the top. */
 export const WARM_CART_ROWS = 20;
@@ -43,7 +44,7 @@ export function warmCartPicturesWhenIdle(idle: (run: () => void) => void = whenI
       const stopWatching = navigator.onChange(() => (moved = true));
       void callOperation(good.getCartList, [], { quiet: true }).then(async (res) => {
         stopWatching();
-        if (res.code === 200 && res.data) {
+        if (isSuccess(res) && res.data) {
           warm?.release();
           warm = warmPictures(cartPictureUrls(res.data.data.carts));
           if (!moved) await drawCartAhead(res.data.data.carts);

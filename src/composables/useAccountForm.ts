@@ -3,8 +3,10 @@ import { api } from '@/api';
 import { isDisabled, showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { back } from '@/navigation';
-import { ACCOUNT_KINDS, accountFormFromQuery, EMPTY_ACCOUNT_FORM } from '@/rules/wallet';
+import { ACCOUNT_KINDS, accountForm, EMPTY_ACCOUNT_FORM } from '@/rules/wallet';
+import { accountFromQuery } from '@/wire/answers/queries';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 export const LEAVE_DELAY_MS = 1500;
 
@@ -20,7 +22,8 @@ export function useAccountForm() {
 
   /** The screen's title for its mode. */
   function start(query: string | undefined): string {
-    Object.assign(form, accountFormFromQuery(query) ?? EMPTY_ACCOUNT_FORM);
+    const account = accountFromQuery(query);
+    Object.assign(form, account ? accountForm(account) : EMPTY_ACCOUNT_FORM);
     return editing.value ? '编辑账号' : '添加账户';
   }
 
@@ -43,7 +46,7 @@ export function useAccountForm() {
         ? await api.fund.editAccount({ id: form.id, account, accountname: name })
         : await api.fund.addAccount({ tid: form.type, account, accountname: name });
     busy.value = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     done = true;
     showToast(editing.value ? '修改成功' : '添加成功');
     timers.later(() => back(), LEAVE_DELAY_MS);

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { push } from '@/navigation';
 import { accountRecords, type AccountRecord } from '@/rules/wallet';
 import { isPending, useLoad } from './useLoad';
+import { isSuccess } from '@/wire/envelope';
 
 /**
  * The member's withdrawal accounts, loaded afresh each time the screen comes to the front. The
@@ -28,7 +29,7 @@ export function useAccounts() {
     platform.feedback.showLoading('加载中', true);
     const res = await api.fund.deleteAccount(record.id);
     platform.feedback.hideLoading();
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     showToast('删除成功');
     list.value = list.value.filter((r) => r !== record);
   }

@@ -7,6 +7,7 @@ import { back } from '@/navigation';
 import { defaultFlag, EMPTY_FORM, formFromQuery } from '@/rules/address';
 import type { RegionChoice } from '@/wire/regions';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 export const FINISH_DELAY_MS = 1500;
 
@@ -56,7 +57,7 @@ export function useAddressForm() {
       ? await api.address.editAddress({ ...fields, id: form.id })
       : await api.address.addAddress(fields);
     busy.value = false;
-    if (res.code === 200) finish(editing.value ? '地址修改成功' : '地址添加成功');
+    if (isSuccess(res)) finish(editing.value ? '地址修改成功' : '地址添加成功');
     else if (res.code !== undefined) showToast(res.message, 'none');
   }
 
@@ -65,7 +66,7 @@ export function useAddressForm() {
     const confirmed = await platform.feedback.modal({ content: '确认要删除该地址吗' });
     if (!confirmed) return;
     const res = await api.address.deleteAddress(form.id);
-    if (res.code === 200) finish('地址删除成功');
+    if (isSuccess(res)) finish('地址删除成功');
   }
 
   return { form, editing, busy, canSave, pickerShown, start, regionChosen, save, remove };

@@ -10,7 +10,8 @@ import { isFailedLoad, useLoad, type FailedLoadKind } from './useLoad';
  */
 export function useAppSwitch(options: { quietRefusal?: boolean } = {}) {
   const switchLoad = useLoad(() => api.base.isSwitch(), { quietRefusal: options.quietRefusal });
-  const value = ref<unknown>(-1);
+  /** whether the switch opens the tools behind it: only the number 1 does */
+  const on = ref(false);
   const read = ref(false);
 
   /** Reads the switch; with `alongside`, its value is taken once that has settled too. */
@@ -18,14 +19,14 @@ export function useAppSwitch(options: { quietRefusal?: boolean } = {}) {
     await Promise.all([switchLoad.load(), alongside]);
     // the latest load's state: an older answer arriving late was dropped by the load itself
     const state = switchLoad.state.value;
-    if (state === 'shown' || state === 'empty') value.value = switchLoad.data.value;
-    else if (state === 'refused') value.value = -1;
+    if (state === 'shown' || state === 'empty') on.value = switchLoad.data.value?.on ?? false;
+    else if (state === 'refused') on.value = false;
     else return;
     read.value = true;
   }
 
   return {
-    value,
+    on,
     failed: computed<FailedLoadKind | null>(() => {
       const state = switchLoad.state.value;
       return !read.value && isFailedLoad(state) ? state : null;

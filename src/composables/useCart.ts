@@ -8,6 +8,7 @@ import { isLoading, showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { openGoodsDetail, prefetchScreen, push, switchTab } from '@/navigation';
 import { allTicked, cartTotal, planSubmit, setQuantity, tickAll, tickEntry, tickStore } from '@/rules/cart';
+import { isSuccess } from '@/wire/envelope';
 
 /** Sends a new quantity for a cart entry; true when the server took it. */
 export async function requestQuantity(
@@ -15,7 +16,7 @@ export async function requestQuantity(
   entry: Pick<CartEntry, 'cartid' | 'goodsspec'>,
 ): Promise<boolean> {
   const res = await api.good.changeCartNum({ cid: entry.cartid, num, specid: entry.goodsspec });
-  return res.code === 200;
+  return isSuccess(res);
 }
 
 export function useCart() {
@@ -54,7 +55,7 @@ export function useCart() {
 
   async function remove(cids: string): Promise<void> {
     const res = await api.good.deleteCartGood(cids);
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       // reload first, so the loading indicator does not swallow the success toast
       await load();
       showToast('删除成功');

@@ -5,6 +5,7 @@ import { clearLoginState } from '@/common/loginState';
 import { relaunch } from '@/navigation';
 import { storedMobile } from './useMobileVerify';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 /**
  * The two changes that end the login: the login password and the mobile number. Both send the
@@ -44,7 +45,7 @@ export function useChangeLogin(kind: 'password' | 'mobile') {
             new_mobile_code: second.value.trim(),
           });
     busy.value = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     done = true;
     showToast('修改成功');
     timers.later(() => {

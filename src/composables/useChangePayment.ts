@@ -4,6 +4,7 @@ import { showToast, toastRefusal } from '@/common/helpers';
 import { switchTab } from '@/navigation';
 import { storedMobile } from './useMobileVerify';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 export const PAYMENT_PROMPTS = {
   1: '输入当前支付密码，以身份验证',
@@ -38,7 +39,7 @@ export function useChangePayment() {
     busy.value = true;
     const res = await api.profile.changePayment({ type: 1, password });
     busy.value = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     current = password;
     step.value = 2;
   }
@@ -61,7 +62,7 @@ export function useChangePayment() {
             re_password: repeated,
           });
     busy.value = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     done = true;
     showToast('密码修改成功');
     timers.later(() => void switchTab('pages/profile/Profile'), LEAVE_DELAY_MS);

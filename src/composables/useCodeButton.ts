@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { api } from '@/api';
 import { getCode, showToast } from '@/common/helpers';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 export const CODE_BUTTON_TEXT = '点击发送';
 
@@ -15,7 +16,7 @@ export function useCodeButton(mobile: () => string) {
     if (disabled.value) return;
     disabled.value = true;
     const res = await api.base.getMobileCode(mobile());
-    if (res.code !== 200) {
+    if (!isSuccess(res)) {
       // a failed send only gives the button back
       disabled.value = false;
       return;

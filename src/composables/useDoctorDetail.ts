@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue';
 import { api } from '@/api';
-import type { DoctorRecord } from '@/wire/answers/doctor';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
-import { markersOf, readRecord, scheduleTable, visitTime } from '@/rules/doctor';
+import { markersOf, scheduleTable, visitTime } from '@/rules/doctor';
+import { doctorFromQuery } from '@/wire/answers/queries';
+import { isSuccess } from '@/wire/envelope';
 
 export interface BookingEntry {
   name: string;
@@ -15,7 +16,7 @@ export interface BookingEntry {
 
 /** The doctor detail: the record from the query, its schedule, the notice and the booking. */
 export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: string) => void) {
-  const doctor = readRecord<DoctorRecord>(info);
+  const doctor = doctorFromQuery(info);
   const [head, morning, afternoon] = scheduleTable(doctor?.schedule);
   const markers = doctor ? markersOf(doctor) : [];
   const formShown = ref(false);
@@ -27,7 +28,7 @@ export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: st
   /** A refused notice says why; one that got no answer was told by the request channel. */
   async function showNotice(): Promise<void> {
     const res = await api.base.messagePrompt();
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     const { title, content } = res.data;
     if (title === '' && content === '') return;
     await platform.feedback.modal({ title, content, showCancel: false });
@@ -53,7 +54,7 @@ export function useDoctorDetail(info: string | undefined, onBooked: (orderSn: st
         mobile: entry.mobile,
         applytime: visit.value,
       });
-      if (res.code === 200) {
+      if (isSuccess(res)) {
         orderSn.value = res.data.order_sn;
         formShown.value = false;
         onBooked(orderSn.value);

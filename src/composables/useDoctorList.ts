@@ -3,6 +3,7 @@ import type { Api } from '@/api';
 import type { DepartmentRecord, DoctorRecord } from '@/wire/answers/doctor';
 import { toastRefusal } from '@/common/helpers';
 import { pageFrom, usePagedList } from './usePagedList';
+import { isSuccess } from '@/wire/envelope';
 
 const ALL: DepartmentRecord = { id: '', department_name: '全部' };
 
@@ -22,7 +23,7 @@ export function useDoctorList(api: Api) {
   async function askDepartments(): Promise<void> {
     const res = await api.good.getDepartment();
     departmentsAsked = null;
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     departmentsArrived = true;
     departments.value = [ALL, ...res.data];
   }

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue';
 import { api } from '@/api';
 import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
+import { isSuccess } from '@/wire/envelope';
 
 export const ENTER_FIELDS = [
   { key: 'enterprise_name', label: '企业名称', placeholder: '请输入企业名称', keyboard: 'text' },
@@ -52,8 +53,8 @@ export function useEnterForm(onApplied: () => void) {
       }
       const res = await api.base.uploadFile(img);
       platform.feedback.hideLoading();
-      if (res.code === 200 && res.data.fileurl) pictures[slot] = res.data.fileurl;
-      else if (res.code === 200) showToast('图片上传失败，请稍后重试', 'none');
+      if (isSuccess(res) && res.data.fileurl) pictures[slot] = res.data.fileurl;
+      else if (isSuccess(res)) showToast('图片上传失败，请稍后重试', 'none');
       else toastRefusal(res);
     } finally {
       uploading.value = false;
@@ -82,7 +83,7 @@ export function useEnterForm(onApplied: () => void) {
       store_logo: pictures.store_logo,
     });
     busy.value = false;
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       showToast('申请已提交');
       onApplied();
     } else toastRefusal(res);

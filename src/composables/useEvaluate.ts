@@ -8,6 +8,7 @@ import { back } from '@/navigation';
 import { commentList } from '@/rules/orders';
 import { usePictureList } from './usePictureList';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 /** Reviews of every goods of one order, sent in one request. */
 export function useEvaluate(orderInfo: string | undefined) {
@@ -41,7 +42,7 @@ export function useEvaluate(orderInfo: string | undefined) {
       thumb: JSON.stringify(pictures.map((p) => p.pictures.value)),
     });
     platform.feedback.hideLoading();
-    if (res.code !== 200) {
+    if (!isSuccess(res)) {
       sending = false;
       return toastRefusal(res);
     }

@@ -7,6 +7,7 @@ import type { RegionChoice } from '@/wire/regions';
 import { platform } from '@/platform';
 import type { PayWay } from './payOwners';
 import { usePayFlow } from './usePayFlow';
+import { isSuccess } from '@/wire/envelope';
 
 export type PurchaseKind = 'gift' | 'paper';
 
@@ -50,7 +51,7 @@ export function useGiftPurchase(kind: PurchaseKind, afterPaid: () => void) {
     const res = await check(criCode);
     platform.feedback.hideLoading();
     checking.value = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     if (res.data.is_upgrade !== undefined) {
       const accepted = await platform.feedback.modal({
         content: '是否升级为' + res.data.upgrade_agencystatus,

@@ -15,6 +15,7 @@ import { outcomeOf, type FailedLoadKind } from './useLoad';
 import { reviewSummary, type ReviewSummary } from '@/rules/reviews';
 import { buildSpecRecord, type SpecRecord } from '@/rules/sku';
 import { buildBuyNowGoodInfo, rightButtonText, type SkuConfirm } from '@/rules/goods';
+import { isSuccess } from '@/wire/envelope';
 
 export function customerServiceLink(): string {
   return `${baseUrl()}/plugin/chat/index/customer.html`;
@@ -49,7 +50,7 @@ export function useGoodDetail() {
     const styleAsked = api.good.getGoodStyle(id);
     const detail = await detailAsked;
     const outcome = outcomeOf(detail);
-    const shown = detail.code === 200 ? detail.data : null;
+    const shown = isSuccess(detail) ? detail.data : null;
     if (shown) {
       // the name and pictures paint first; the description is cleaned (the costly part) after that frame
       goods.value = { ...shown, goodsinfo: '' };
@@ -65,8 +66,8 @@ export function useGoodDetail() {
       goods.value === null && (outcome === 'unanswered' || outcome === 'unreadable') ? outcome : null;
     // without reviews or specifications the screen lacks only their parts
     const [reviews, style] = await Promise.all([reviewsAsked, styleAsked]);
-    if (reviews.code === 200) review.value = reviewSummary(reviews.data);
-    spec.value = style.code === 200 ? buildSpecRecord(style.data.skuData, goods.value) : null;
+    if (isSuccess(reviews)) review.value = reviewSummary(reviews.data);
+    spec.value = isSuccess(style) ? buildSpecRecord(style.data.skuData, goods.value) : null;
   }
 
   async function retry(): Promise<void> {
@@ -83,7 +84,7 @@ export function useGoodDetail() {
 
   async function startGroup(): Promise<void> {
     const res = await api.good.initiateGroup(goodsId.value);
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       await load();
       bus.emit('updateHome');
       showToast('发起拼团成功');
@@ -101,7 +102,7 @@ export function useGoodDetail() {
 
   async function toggleCollect(): Promise<void> {
     const res = await api.good.collectGood(goodsId.value);
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       bus.emit('updateCollect');
       collected.value = Number(collected.value) === 0 ? 1 : 0;
       showToast(collected.value === 1 ? '收藏成功' : '取消收藏成功');
@@ -128,7 +129,7 @@ export function useGoodDetail() {
     const res = await api.good.canShare(goodsId.value);
     clearTimeout(timer);
     if (loading) platform.feedback.hideLoading();
-    if (res.code === 200) shareShown.value = true;
+    if (isSuccess(res)) shareShown.value = true;
     else toastRefusal(res);
   }
 
@@ -136,7 +137,7 @@ export function useGoodDetail() {
     platform.feedback.showLoading('加载中', true);
     const res = await api.good.makeSharePoster(goodsId.value);
     platform.feedback.hideLoading();
-    if (res.code !== 200) {
+    if (!isSuccess(res)) {
       toastRefusal(res);
       return;
     }
@@ -159,7 +160,7 @@ export function useGoodDetail() {
         num: choice.quantity,
         sarr: choice.specText,
       });
-      if (res.code === 200) {
+      if (isSuccess(res)) {
         showToast('添加购物车成功');
         skuShown.value = false;
       } else toastRefusal(res);

@@ -20,7 +20,7 @@
  *   <LoadView :state="detail.state.value" empty-tip="暂无订单" @retry="detail.load">…</LoadView>
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { noEnvelope, type ApiResult, type Envelope } from '@/wire/envelope';
+import { noEnvelope, type ApiResult, type Envelope, isSuccess } from '@/wire/envelope';
 import { toastRefusal } from '@/common/helpers';
 
 export type Outcome = 'shown' | 'empty' | 'refused' | 'unreadable' | 'unanswered';
@@ -33,7 +33,7 @@ export const SLOW_AFTER_MS = 300;
 export function outcomeOf<T>(result: ApiResult<T>, isEmpty?: (data: T) => boolean): Outcome {
   const failure = noEnvelope(result);
   if (failure) return failure;
-  if (result.code !== 200) return 'refused';
+  if (!isSuccess(result)) return 'refused';
   return isEmpty?.(result.data as T) ? 'empty' : 'shown';
 }
 

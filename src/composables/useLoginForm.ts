@@ -6,6 +6,7 @@ import { storeLogin } from '@/common/loginState';
 import { bus } from '@/common/eventBus';
 import { platform } from '@/platform';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 export type LoginMode = 'login' | 'register';
 /** 1 password, 2 SMS code */
@@ -76,7 +77,7 @@ export function useLoginForm(events: LoginFormEvents) {
     sendDisabled.value = true;
     const res = await api.base.getMobileCode(mobile.value);
     if (gone) return;
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       showToast('验证码已经发送到你的手机', 'none');
       stopCountdown = getCode((title, counting) => {
         sendTitle.value = title;
@@ -96,12 +97,12 @@ export function useLoginForm(events: LoginFormEvents) {
         ? await api.profile.accountLogin({ account: mobile.value, password: password.value })
         : await api.profile.mobileLogin({ mobile: mobile.value, mobile_code: code.value });
     // an answer that names no member is no login: nothing is stored
-    if (res.code === 200 && res.data.uid === '') {
+    if (isSuccess(res) && res.data.uid === '') {
       submitting = false;
       showToast(LOGIN_FAILED_TEXT, 'none');
       return;
     }
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       // stays locked: the form is on its way out, a second tap would only be refused
       void storeLoginData(res.data);
       events.login();
@@ -128,12 +129,12 @@ export function useLoginForm(events: LoginFormEvents) {
       return;
     }
     platform.feedback.hideLoading();
-    if (res.code === 200 && res.data.uid === '') {
+    if (isSuccess(res) && res.data.uid === '') {
       submitting = false;
       showToast(LOGIN_FAILED_TEXT, 'none');
       return;
     }
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       // the number is taken now: a second tap during the delay would only be refused
       showToast('注册成功');
       void storeLoginData(res.data);

@@ -4,6 +4,7 @@ import type { MessageItem } from '@/wire/answers/base';
 import { toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { pageFrom, usePagedList } from './usePagedList';
+import { isSuccess } from '@/wire/envelope';
 
 export const MESSAGE_PAGE_SIZE = 15;
 
@@ -37,7 +38,7 @@ export function useMessageList() {
     if (!chosen) return;
     const { id, index } = chosen;
     const res = await api.base.deleteMessage(id);
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       menuOpen.value = false;
       chosen = null;
       const items = [...list.items.value];

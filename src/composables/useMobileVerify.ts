@@ -4,6 +4,7 @@ import { showToast, toastRefusal } from '@/common/helpers';
 import { getProfileInfo } from '@/common/loginState';
 import { maskMobile } from '@/rules/wallet';
 import { push } from '@/navigation';
+import { isSuccess } from '@/wire/envelope';
 
 /** The member's stored mobile number, as the security screens read it. */
 export function storedMobile(): string {
@@ -35,7 +36,7 @@ export function useMobileVerify() {
           ? await api.profile.forgetPayment({ type: 1, mobile, mobile_code: typed })
           : await api.profile.changeMobile({ type: 1, mobile, mobile_code: typed });
     busy.value = false;
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     const target =
       type.value === 1
         ? 'pages/safe/ChangePassword'

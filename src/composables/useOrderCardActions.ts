@@ -4,6 +4,7 @@ import { showToast, toastRefusal } from '@/common/helpers';
 import { platform } from '@/platform';
 import { push } from '@/navigation';
 import { applyGoodsOf, type OrderAction } from '@/rules/orders';
+import { isSuccess } from '@/wire/envelope';
 
 export interface OrderCardEvents {
   viewDetail(id: string): void;
@@ -21,7 +22,7 @@ async function confirmed(question: string | null, run: () => ReturnType<typeof a
   platform.feedback.showLoading('加载中', true);
   const res = await run();
   platform.feedback.hideLoading();
-  if (res.code === 200) return true;
+  if (isSuccess(res)) return true;
   toastRefusal(res);
   return false;
 }

@@ -19,14 +19,15 @@ import {
   NO_PAPER,
   paperFields,
   paperFromChoice,
-  parseGoodInfo,
   payable,
   type PaperState,
 } from '@/rules/orderConfirm';
+import { parseGoodInfo } from '@/wire/answers/queries';
 import type { PayWay } from './payOwners';
 import { useBusEvent } from './useBusEvent';
 import { isFailedLoad, useLoad } from './useLoad';
 import { usePayFlow } from './usePayFlow';
+import { isSuccess } from '@/wire/envelope';
 
 /** Order confirmation: address, discounts, totals, order creation, then the pay sequence. */
 export function useOrderConfirm() {
@@ -83,7 +84,7 @@ export function useOrderConfirm() {
       ids.length > 0
         ? await api.order.isCartCoupon({ money, cids: ids.join(',') })
         : await api.order.isGoodCoupon({ money, gid: first?.id ?? '' });
-    if (res.code !== 200) return toastRefusal(res);
+    if (!isSuccess(res)) return toastRefusal(res);
     const gift = giftAmountOf(res.data.gift_package);
     if (gift === null) return;
     giftAmount.value = gift;
@@ -173,7 +174,7 @@ export function useOrderConfirm() {
             token: getShareToken(),
           });
     platform.feedback.hideLoading();
-    if (res.code !== 200) {
+    if (!isSuccess(res)) {
       if (res.code !== undefined) showToast(res.message, 'none');
       return false;
     }

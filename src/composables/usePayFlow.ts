@@ -8,6 +8,7 @@ import { push } from '@/navigation';
 import { PAY_OWNERS, type PayOwner, type PayOwnerName, type PayStep, type PayWay } from './payOwners';
 import { useTimers } from './useTimers';
 import { NO_PAY_PASSWORD } from '@/wire/codes';
+import { isSuccess } from '@/wire/envelope';
 
 /** What one payment pays for: the subject id, and for top-ups and gift packages the region. */
 export interface PaySubject {
@@ -66,7 +67,7 @@ export function usePayFlow(name: PayOwnerName, hooks: PayFlowHooks) {
     });
     if (owner.loading) platform.feedback.hideLoading();
     try {
-      if (res.code === 200) {
+      if (isSuccess(res)) {
         if (way === '4') return run(owner.balancePaid);
         await payByService(way, res.data);
       } else if (res.code === NO_PAY_PASSWORD && owner.on108 === 'modal') {

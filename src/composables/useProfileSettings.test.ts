@@ -66,11 +66,11 @@ describe('on show', () => {
       'a superior on record',
       1,
       { code: 200, message: 'ok', data: { mobile: '13800000002' } },
-      1,
+      true,
       '13800000002',
     ],
-    ['no superior', 1, { code: 400, message: '暂未绑定上级' }, 1, ''],
-    ['the switch as text', '1', { code: 400, message: '暂未绑定上级' }, '1', ''],
+    ['no superior', 1, { code: 400, message: '暂未绑定上级' }, true, ''],
+    ['the switch as text', '1', { code: 400, message: '暂未绑定上级' }, false, ''],
   ] as const)('%s', async (_name, switchData, superior, appSwitch, mobile) => {
     answers['member/api_index/app_switch'] = { code: 200, message: 'ok', data: switchData };
     answers['member/api_index/get_father'] = superior;
@@ -84,14 +84,14 @@ describe('on show', () => {
     [
       'a refused switch: its message, the row hidden, no retry',
       { code: 400, message: '服务器繁忙' },
-      -1,
+      false,
       null,
       ['服务器繁忙'],
     ],
     [
       'a switch without an answer: a retry instead of the row',
       'offline',
-      -1,
+      false,
       'unanswered',
       ['网络竟然奔溃了'],
     ],
@@ -104,7 +104,7 @@ describe('on show', () => {
     expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
     answers['member/api_index/app_switch'] = { code: 200, message: 'ok', data: 1 };
     await s.refresh();
-    expect([s.appSwitch.value, s.switchFailed.value]).toEqual([1, null]);
+    expect([s.appSwitch.value, s.switchFailed.value]).toEqual([true, null]);
   });
 
   it('a later show without any answer keeps what the rows showed', async () => {
@@ -114,7 +114,7 @@ describe('on show', () => {
     await s.refresh();
     answers = {};
     await s.refresh();
-    expect(s.appSwitch.value).toBe(1);
+    expect(s.appSwitch.value).toBe(true);
     expect(s.superiorMobile.value).toBe('13800000002');
     s.openSuperior();
     expect(s.superiorOpen.value).toBe(false);

@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 import { relaunch } from '@/navigation';
 import { useAppSwitch } from './useAppSwitch';
 import { useLoad } from './useLoad';
+import { isSuccess } from '@/wire/envelope';
 
 /** The settings screen's changes to the member: avatar, nickname, superior, logout. */
 export function useProfileSettings() {
@@ -54,7 +55,7 @@ export function useProfileSettings() {
         return;
       }
       const res = await api.profile.changeAvatar(file);
-      if (res.code === 200 && res.data !== null) {
+      if (isSuccess(res) && res.data !== null) {
         changed('avatar', res.data);
         platform.feedback.hideLoading();
       } else {
@@ -75,7 +76,7 @@ export function useProfileSettings() {
     const value = nicknameEntry.value;
     const res = await api.profile.changeProfile({ field: 'nickname', val: value });
     busy = false;
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       showToast('修改成功');
       nicknameOpen.value = false;
       changed('nickname', value);
@@ -97,7 +98,7 @@ export function useProfileSettings() {
     busy = true;
     const res = await api.base.confirmGroup(invitationEntry.value);
     busy = false;
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       showToast('绑定成功');
       invitationEntry.value = '';
       superiorOpen.value = false;
@@ -123,7 +124,7 @@ export function useProfileSettings() {
     invitationEntry,
     nicknameOpen,
     superiorOpen,
-    appSwitch: appSwitch.value,
+    appSwitch: appSwitch.on,
     /** a first read of the switch that failed: the row offers a retry instead of vanishing */
     switchFailed: appSwitch.failed,
     superiorMobile,

@@ -3,6 +3,7 @@ import { api } from '@/api';
 import { getProfileInfo, type ProfileInfo } from '@/common/loginState';
 import { useAppSwitch } from './useAppSwitch';
 import { outcomeOf } from './useLoad';
+import { isSuccess } from '@/wire/envelope';
 
 /**
  * The profile tab: the stored member, the unread count and the app switch, read on every show.
@@ -15,10 +16,7 @@ export function useProfileTab() {
   const messageCount = ref<unknown>('');
   const appSwitch = useAppSwitch({ quietRefusal: true });
 
-  // only the number 1 opens the second tool group; the text "1" does not
-  const switchValue = computed(() =>
-    typeof appSwitch.value.value === 'number' ? appSwitch.value.value : -1,
-  );
+  const switchValue = computed(() => (appSwitch.on.value ? 1 : -1));
 
   const showBadge = computed(() => {
     const n = messageCount.value;
@@ -29,7 +27,7 @@ export function useProfileTab() {
     const res = await api.base.getMessageNum();
     const outcome = outcomeOf(res);
     if (outcome === 'refused') messageCount.value = '';
-    else if (res.code === 200) messageCount.value = res.data.num ?? '';
+    else if (isSuccess(res)) messageCount.value = res.data.num ?? '';
   }
 
   function show(): void {

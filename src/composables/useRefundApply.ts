@@ -9,6 +9,7 @@ import { redirect, type ArrivedQuery } from '@/navigation';
 import { refundAmount } from '@/rules/orders';
 import { usePictureList } from './usePictureList';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 export type ApplyQuery = ArrivedQuery<'pages/order/OrderApply'>;
 
@@ -47,7 +48,7 @@ export function useRefundApply(query: ApplyQuery) {
       proof: JSON.stringify(proof.pictures.value),
     });
     platform.feedback.hideLoading();
-    if (res.code !== 200) {
+    if (!isSuccess(res)) {
       sending = false;
       return toastRefusal(res);
     }

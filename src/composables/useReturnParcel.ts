@@ -7,6 +7,7 @@ import { useLoad } from './useLoad';
 import { platform } from '@/platform';
 import { redirect, type ArrivedQuery } from '@/navigation';
 import { useTimers } from './useTimers';
+import { isSuccess } from '@/wire/envelope';
 
 /** The return-parcel form of one service order: courier and tracking number. */
 export function useReturnParcel(query: ArrivedQuery<'pages/afterSale/MakeLogistics'>) {
@@ -38,7 +39,7 @@ export function useReturnParcel(query: ArrivedQuery<'pages/afterSale/MakeLogisti
       logistics_order: number.value.trim(),
     });
     platform.feedback.hideLoading();
-    if (res.code !== 200) {
+    if (!isSuccess(res)) {
       sending = false;
       return toastRefusal(res);
     }

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { push } from '@/navigation';
 import { useBusEvent } from './useBusEvent';
 import { pageFrom, usePagedList } from './usePagedList';
+import { isSuccess } from '@/wire/envelope';
 
 /** The service orders by state tab, withdrawing one under review and reporting a return parcel. */
 export function useSaleList() {
@@ -34,7 +35,7 @@ export function useSaleList() {
       platform.feedback.showLoading('加载中', true);
       const res = await api.order.cancelSale(sale.id);
       platform.feedback.hideLoading();
-      if (res.code !== 200) return toastRefusal(res);
+      if (!isSuccess(res)) return toastRefusal(res);
       showToast('取消成功');
       void list.restart();
     } finally {

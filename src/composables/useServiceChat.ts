@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import { noEnvelope } from '@/wire/envelope';
+import { noEnvelope, isSuccess } from '@/wire/envelope';
 import { chatPerson, type ChatPerson } from '@/wire/answers/service';
 import { platform, type SocketTask } from '@/platform';
 import { baseUrl, chatPort, settings } from '@/settings';
@@ -16,12 +16,11 @@ import {
   LINE_SETTLE_MS,
   message,
   pictureAddress,
-  readFrame,
   reconnectDelay,
   socketUrl,
   type ChatMessage,
-  type IncomingFrame,
 } from '@/rules/chat';
+import { readFrame, type IncomingFrame } from '@/wire/answers/chatFrames';
 
 export const CONNECT_FAILED_TEXT = '链接失败,请稍候再试';
 export const DROPPED_TEXT = '客服连接已断开，正在重新连接';
@@ -118,12 +117,12 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         stopSettling();
         const res = await api.service.getTotalQueue(chatId.value);
         if (destroyed || task !== mine) return;
-        if (res.code !== 200 || res.data.loct !== 0) return settled();
+        if (!isSuccess(res) || res.data.loct !== 0) return settled();
         agentId.value = frame.fromid;
         sendBind();
         if (!send(frames.online(agentId.value, chatId.value))) return;
         const info = await api.service.getServiceInfo({ fromid: chatId.value, toid: agentId.value });
-        if (!destroyed && info.code === 200) agentProfile.value = info.data.toid;
+        if (!destroyed && isSuccess(info)) agentProfile.value = info.data.toid;
         return;
       }
       case 'online':
@@ -211,7 +210,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
     try {
       const id = await api.service.getServiceId();
       if (destroyed) return;
-      if (id.code !== 200) {
+      if (!isSuccess(id)) {
         stopPullDown();
         if (first) historyState.value = noEnvelope(id) ?? 'refused';
         if (id.code !== undefined) showToast(id.message, 'none');
@@ -231,7 +230,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
         pagesize: HISTORY_PAGE_SIZE,
       });
       if (destroyed) return;
-      if (res.code !== 200) {
+      if (!isSuccess(res)) {
         // the same page is asked for again on the next pull-down
         page.value = asked - 1;
         if (first) historyState.value = noEnvelope(res) ?? 'refused';
@@ -272,7 +271,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
     try {
       const res = await api.service.offlineMessage(text);
       if (destroyed) return;
-      if (res.code === 200) {
+      if (isSuccess(res)) {
         append(own('1', text));
         return;
       }
@@ -303,7 +302,7 @@ export function useServiceChat({ scrollToEnd }: ServiceChatOptions) {
       toid: withAgent ? agentId.value : '',
     });
     if (destroyed) return;
-    if (res.code !== 200) {
+    if (!isSuccess(res)) {
       if (res.code !== undefined) showToast(res.message, 'none');
       else platform.feedback.hideLoading();
       return;

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import { noEnvelope } from '@/wire/envelope';
+import { noEnvelope, isSuccess } from '@/wire/envelope';
 import { figures, type EarningsFigures, type TeamMember } from '@/wire/answers/team';
 import { toastRefusal } from '@/common/helpers';
 import { pageFrom, usePagedList } from './usePagedList';
@@ -27,11 +27,11 @@ export function useTeam() {
       ]);
       if (!call.isCurrent()) return null;
       const earningsLost = noEnvelope(earned);
-      if (page === 1 && earningsLost && group.code === 200) return { failure: earningsLost };
-      if (earned.code === 200) {
+      if (page === 1 && earningsLost && isSuccess(group)) return { failure: earningsLost };
+      if (isSuccess(earned)) {
         today.value = earned.data.day;
         month.value = earned.data.mouth;
-      } else if (group.code === 200) {
+      } else if (isSuccess(group)) {
         // one toast is enough when both were refused
         toastRefusal(earned);
       }

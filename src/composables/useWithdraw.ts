@@ -6,6 +6,7 @@ import { back, push } from '@/navigation';
 import { noAccountText, withdrawalRefusal, type AccountType } from '@/rules/wallet';
 import { useTimers } from './useTimers';
 import { NO_ACCOUNT, NO_PAY_PASSWORD } from '@/wire/codes';
+import { isSuccess } from '@/wire/envelope';
 
 export const LEAVE_DELAY_MS = 1500;
 
@@ -44,7 +45,7 @@ export function useWithdraw() {
     platform.feedback.hideLoading();
     sending = false;
     // the pad stays open with its digits after a refusal, until the member closes or edits them
-    if (res.code === 200) {
+    if (isSuccess(res)) {
       done = true;
       showToast('提现申请已提交');
       timers.later(() => back(), LEAVE_DELAY_MS);

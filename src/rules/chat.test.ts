@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { historyComplete, pictureAddress, readFrame, socketUrl } from './chat';
+import { historyComplete, pictureAddress, socketUrl } from './chat';
+import { readFrame } from '@/wire/answers/chatFrames';
 import { chatHistory } from '@/wire/answers/service';
 
 describe('chat addresses', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { markersOf, readCovers, readRecord, scheduleTable, statusText, visitTime } from './doctor';
+import { markersOf, scheduleTable, statusText, visitTime } from './doctor';
+import { doctorFromQuery, readCovers } from '@/wire/answers/queries';
 
 describe('schedule table', () => {
   it('keeps the record order and books only half-days marked "on"', () => {
@@ -59,10 +60,14 @@ describe('records in query values', () => {
   });
 
   it('reads a doctor record and refuses what is not one', () => {
-    expect(readRecord('{"id":3}')).toEqual({ id: 3 });
-    expect(readRecord('[1]')).toBeNull();
-    expect(readRecord('%7B')).toBeNull();
-    expect(readRecord(undefined)).toBeNull();
+    expect(doctorFromQuery('{"id":3,"lon_lat":"1,2"}')).toMatchObject({
+      id: '3',
+      lon_lat: '1,2',
+      doc_name: '',
+    });
+    expect(doctorFromQuery('[1]')).toBeNull();
+    expect(doctorFromQuery('%7B')).toBeNull();
+    expect(doctorFromQuery(undefined)).toBeNull();
   });
 
   it.each([

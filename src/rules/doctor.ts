@@ -1,9 +1,8 @@
 import type { AppointmentRecord, DoctorRecord, ScheduleDay } from '@/wire/answers/doctor';
-import { text } from '@/wire/read';
 
 export const DOCTOR_PICTURE = 'static/icons/doctor.png';
 
-export interface ScheduleColumn {
+interface ScheduleColumn {
   week: string;
   date: string;
   morning: boolean;
@@ -17,11 +16,11 @@ export interface Marker {
 }
 
 /** The week's columns in the record's order; a day without its record can't be booked. */
-export function scheduleColumns(schedule: DoctorRecord['schedule']): ScheduleColumn[] {
+function scheduleColumns(schedule: DoctorRecord['schedule']): ScheduleColumn[] {
   if (!schedule || typeof schedule !== 'object' || Array.isArray(schedule)) return [];
   return Object.entries(schedule).map(([week, value]) => {
     const day: ScheduleDay = value && typeof value === 'object' ? value : {};
-    return { week, date: text(day.date), morning: day.morning === 'on', afternoon: day.afternoon === 'on' };
+    return { week, date: day.date ?? '', morning: day.morning === 'on', afternoon: day.afternoon === 'on' };
   });
 }
 
@@ -42,44 +41,11 @@ export function visitTime(date: string, half: '上午' | '下午'): string {
 
 /** One marker from "longitude,latitude" and the address, both parts kept as text. */
 export function markersOf(doctor: Pick<DoctorRecord, 'lon_lat' | 'location'>): Marker[] {
-  const [longitude = '', latitude = ''] = text(doctor.lon_lat).split(',');
-  return [{ longitude: longitude.trim(), latitude: latitude.trim(), title: text(doctor.location) }];
-}
-
-/** A record handed over as JSON text in a query value; null when it is none. */
-export function readRecord<T extends object>(value: string | undefined): T | null {
-  if (!value) return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The markers of the map's `covers` query; null when the text is not a list of places. */
-export function readCovers(value: string | undefined): { lat: number; lng: number; title: string }[] | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value ?? '');
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed)) return null;
-  const places = parsed.flatMap((item: unknown) => {
-    if (!item || typeof item !== 'object') return [];
-    const m = item as Record<string, unknown>;
-    const lat = Number(text(m.latitude));
-    const lng = Number(text(m.longitude));
-    if (text(m.latitude).trim() === '' || text(m.longitude).trim() === '') return [];
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-      return [];
-    return [{ lat, lng, title: text(m.title) }];
-  });
-  return places.length > 0 ? places : null;
+  const [longitude = '', latitude = ''] = (doctor.lon_lat ?? '').split(',');
+  return [{ longitude: longitude.trim(), latitude: latitude.trim(), title: doctor.location ?? '' }];
 }
 
 export function statusText(status: AppointmentRecord['status']): string {
-  const value = text(status);
+  const value = String(status ?? '');
   return value === '1' ? '待支付' : value === '2' ? '预约中' : '预约成功';
 }

@@ -4,7 +4,6 @@ import { myPapers } from '@/wire/answers/gifts';
 import {
   applyState,
   colourGifts,
-  giftFromQuery,
   giftInfoQuery,
   minimumText,
   missingMonths,
@@ -14,6 +13,7 @@ import {
   rechargeRefusal,
   validityText,
 } from './gifts';
+import { giftFromQuery } from '@/wire/answers/queries';
 
 const gift = (over: Partial<GiftPackage> = {}): GiftPackage => ({
   id: '1',

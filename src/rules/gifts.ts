@@ -1,7 +1,6 @@
 import type { GiftPackage, MyPapers, RedPacket } from '@/wire/answers/gifts';
 import type { PaperChoice } from '@/common/eventBus';
 import { toDecimal } from './money';
-import { isRecord, text } from '@/wire/read';
 
 /** Card colours of a gift list, by position; the seventh package on has none. */
 export const CARD_COLOURS = [
@@ -25,28 +24,6 @@ export function giftInfoQuery(gift: GiftPackage): string {
   return encodeURIComponent(
     JSON.stringify({ id, membername, agencystatus, introduction, can_buy, amount, rebate, rebate_two }),
   );
-}
-
-/** The package a detail screen was given; null when the query holds none. */
-export function giftFromQuery(info: string | undefined): GiftPackage | null {
-  if (!info) return null;
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(info));
-    if (!isRecord(value)) return null;
-    const r = value;
-    return {
-      id: text(r.id),
-      membername: text(r.membername),
-      agencystatus: text(r.agencystatus),
-      introduction: text(r.introduction),
-      can_buy: typeof r.can_buy === 'number' ? r.can_buy : null,
-      amount: text(r.amount),
-      rebate: text(r.rebate),
-      rebate_two: text(r.rebate_two),
-    };
-  } catch {
-    return null;
-  }
 }
 
 /** The least recharge amount written with two decimals ("10.00"); "" while unknown. */

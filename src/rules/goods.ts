@@ -1,6 +1,6 @@
 import type { GoodInfoStore } from './orderConfirm';
 import type { GoodsDetail } from '@/wire/answers/good';
-import { isDecimalText } from '@/wire/read';
+import { isDecimalText } from '@/wire/decimal';
 import { exactAmount } from './money';
 
 /** What "确认" of the specification sheet hands on. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodInfoStore } from './orderConfirm';
+import { parseGoodInfo } from '@/wire/answers/queries';
 import {
   asNumber,
   capDeduction,
@@ -8,7 +9,6 @@ import {
   giftAmountOf,
   goodsTotal,
   liuyanText,
-  parseGoodInfo,
   payable,
   storeSubtotal,
 } from './orderConfirm';

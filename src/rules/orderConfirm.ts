@@ -1,74 +1,11 @@
 import type { DiscountCheck } from '@/wire/answers/order';
-import { records, text, type Fields } from '@/wire/read';
 import type { PaperChoice } from '@/common/eventBus';
 import { deductionLabel, moneyText, sum, toDecimal } from '@/rules/money';
 
-/** One goods handed to order confirmation. */
-export interface GoodInfoGoods {
-  id: number | string;
-  goodName: string;
-  goodImg: string;
-  price: string;
-  num: number;
-  /** the specification text */
-  style: string;
-  styleLabel: string;
-  /** cart goods only */
-  cartid?: number | string;
-  checked?: boolean;
-}
-
-/** The `goodInfo` list: one record per store. */
-export interface GoodInfoStore {
-  storeName: string;
-  storeLogo: string;
-  goodList: GoodInfoGoods[];
-  totalNum: number;
-  /** exact Σ num × price, neither cut nor formatted */
-  totalPrice: number;
-}
+export type { GoodInfoGoods, GoodInfoStore } from '@/wire/answers/queries';
+import type { GoodInfoStore } from '@/wire/answers/queries';
 
 /** Order confirmation's rules as pure functions: no Vue, no navigation. */
-
-function readGoods(g: Fields): GoodInfoGoods | null {
-  if (text(g.id) === '') return null;
-  const goods: GoodInfoGoods = {
-    id: text(g.id),
-    goodName: text(g.goodName),
-    goodImg: text(g.goodImg),
-    price: text(g.price),
-    num: Number(g.num) || 0,
-    style: text(g.style),
-    styleLabel: text(g.styleLabel),
-  };
-  if (text(g.cartid) !== '') goods.cartid = text(g.cartid);
-  return goods;
-}
-
-/** The `goodInfo` query; null when it is no list of stores with goods. */
-export function parseGoodInfo(query: string | undefined): GoodInfoStore[] | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(query ?? '');
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed)) return null;
-  const stores = records(parsed).flatMap((s): GoodInfoStore[] => {
-    const goodList = records(s.goodList).flatMap((g) => readGoods(g) ?? []);
-    if (goodList.length === 0) return [];
-    return [
-      {
-        storeName: text(s.storeName),
-        storeLogo: text(s.storeLogo),
-        goodList,
-        totalNum: Number(s.totalNum) || 0,
-        totalPrice: s.totalPrice as number,
-      },
-    ];
-  });
-  return stores.length > 0 ? stores : null;
-}
 
 /** Every cart id, in store and goods order. */
 export function cartIds(stores: readonly GoodInfoStore[]): string[] {

@@ -1,5 +1,5 @@
 import type { GoodsDetail, SkuData } from '@/wire/answers/good';
-import { isDecimalText } from '@/wire/read';
+import { isDecimalText } from '@/wire/decimal';
 import { sellingPrice, type SkuConfirm } from './goods';
 
 export interface SpecValue {

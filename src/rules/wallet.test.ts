@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountOverview } from '@/wire/answers/wallet';
 import {
-  accountFormFromQuery,
+  accountForm,
   accountRecords,
   maskMobile,
   noAccountText,
@@ -10,6 +10,7 @@ import {
   withdrawalRefusal,
   withdrawalStatus,
 } from './wallet';
+import { accountFromQuery } from '@/wire/answers/queries';
 
 describe('movements', () => {
   it.each([
@@ -89,10 +90,16 @@ describe('accounts', () => {
 
   it('reads the edit record back from its query, and nothing from garbage', () => {
     const [record] = accountRecords(overview());
-    const form = accountFormFromQuery(encodeURIComponent(JSON.stringify(record)));
-    expect(form).toEqual({ id: '7', account: 'wx_wang', name: '王五', type: 2, typeName: '微信' });
-    expect(accountFormFromQuery(undefined)).toBeNull();
-    expect(accountFormFromQuery('%E0%A4%A')).toBeNull();
-    expect(accountFormFromQuery('null')).toBeNull();
+    const account = accountFromQuery(encodeURIComponent(JSON.stringify(record)));
+    expect(account && accountForm(account)).toEqual({
+      id: '7',
+      account: 'wx_wang',
+      name: '王五',
+      type: 2,
+      typeName: '微信',
+    });
+    expect(accountFromQuery(undefined)).toBeNull();
+    expect(accountFromQuery('%E0%A4%A')).toBeNull();
+    expect(accountFromQuery('null')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 /** The wallet's pure rules: fund tabs, movement colours, withdrawal checks and labels, accounts. */
 import type { AccountOverview, WalletMovement } from '@/wire/answers/wallet';
+import type { AccountQuery } from '@/wire/answers/queries';
 import { toDecimal } from './money';
-import { text } from '@/wire/read';
 
 export type FundType = 1 | 2 | 3;
 
@@ -128,17 +128,7 @@ export interface AccountForm {
 
 export const EMPTY_ACCOUNT_FORM: AccountForm = { id: '', account: '', name: '', type: '', typeName: '' };
 
-/** The form of edit mode from the query's record; null (add mode) when there is none to read. */
-export function accountFormFromQuery(query: string | undefined): AccountForm | null {
-  if (!query) return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(decodeURIComponent(query));
-  } catch {
-    return null;
-  }
-  if (raw === null || typeof raw !== 'object') return null;
-  const r = raw as Record<string, unknown>;
-  const type: AccountType = String(r.type) === '1' ? 1 : 2;
-  return { id: text(r.id), account: text(r.account), name: text(r.name), type, typeName: wayName(type) };
+/** The form of edit mode from the query's account. */
+export function accountForm(account: AccountQuery): AccountForm {
+  return { ...account, typeName: wayName(account.type) };
 }

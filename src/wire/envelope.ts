@@ -30,13 +30,12 @@ export function noEnvelope(result: ApiResult): NoEnvelope | null {
   return result.failure ?? 'unanswered';
 }
 
-export function isSuccess<T>(result: ApiResult<T>): result is Envelope<T> {
+/**
+ * Whether the operation was done: an envelope of code 200, whose `data` is the answer. It narrows to
+ * code 200, not to any envelope, so the other branch still holds the refusals.
+ */
+export function isSuccess<R extends { code?: number }>(result: R): result is R & { code: 200 } {
   return result.code === 200;
-}
-
-/** The text a caller shows for a refusal: the envelope's message; nothing for a failure result. */
-export function refusalText(result: ApiResult): string {
-  return result.code !== undefined && typeof result.message === 'string' ? result.message : '';
 }
 
 const UNREADABLE: FailureResult = { errMsg: 'request:fail invalid body', failure: 'unreadable' };

@@ -105,13 +105,6 @@ export function finiteNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A decimal amount written as digits with an optional fraction ("12", "-3.50"). */
-export function isDecimalText(value: unknown): boolean {
-  return (
-    (typeof value === 'string' || typeof value === 'number') && /^\s*-?\d+(\.\d+)?\s*$/.test(String(value))
-  );
-}
-
 /**
  * The rows of a paged answer (`data.data`), or null when the answer has another shape, so a
  * screen tells "the server has nothing" from "the answer is unusable". A page without its list

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ops } from '../../../src/wire/ops';
-import type { DataOf, FieldNames, OpSpec } from '../../../src/wire/ops/types';
+import type { FieldNames, OpSpec, SentOf } from '../../../src/wire/ops/types';
 import type { Db } from '../db/database';
 import type { ServerConfig } from '../config';
 import type { FailReply, Reply } from '../envelope';
@@ -41,13 +41,13 @@ export type Wire<T> = T extends string
 /** A handler's answer: a failure, or a success whose data has the shape of the row's answer type. */
 export type HandlerReply<D> = Reply<Wire<D>> | FailReply;
 
-export type Handler<S extends OpSpec, D = DataOf<S>> = (
+export type Handler<S extends OpSpec, D = SentOf<S>> = (
   fields: Fields<S>,
   ctx: HandlerContext,
 ) => HandlerReply<D> | Promise<HandlerReply<D>>;
 
 export type NamespaceHandlers<NS extends keyof Ops> = {
-  [K in keyof Ops[NS]]: Handler<Ops[NS][K] & OpSpec, DataOf<Ops[NS][K]>>;
+  [K in keyof Ops[NS]]: Handler<Ops[NS][K] & OpSpec, SentOf<Ops[NS][K]>>;
 };
 
 export type AllHandlers = { [NS in keyof Ops]: NamespaceHandlers<NS> };

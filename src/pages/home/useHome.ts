@@ -5,11 +5,11 @@ import type { CarouselItem, ColumnItem } from '@/wire/answers/base';
 import type { GoodsCard } from '@/wire/answers/good';
 import { toastRefusal } from '@/common/helpers';
 import { getUid } from '@/common/loginState';
-import { wholeNumber } from '@/wire/read';
 import { sectionList, type HomeSection } from '@/rules/home';
 import { pageFrom, usePagedList } from '@/composables/usePagedList';
 import { drawInSteps } from '@/common/drawInSteps';
 import { takeFirstCarousel } from './firstCarousel';
+import { isSuccess } from '@/wire/envelope';
 
 // below the tiles the home's parts are drawn a few at a time, a task apart (see drawInSteps)
 const SECTIONS_PER_TASK = 1;
@@ -64,21 +64,21 @@ export function useHome(afterData: () => void) {
       columnsAnswer,
     ]);
     // the columns are asked once: their answer counts even when a newer load overtook this one
-    if (columned?.code === 200) columns.value = columned.data.APP;
+    if (columned !== undefined && isSuccess(columned)) columns.value = columned.data.APP;
     else if (columned) refusal([columned]);
     // a pull-down and "updateHome" may overlap: a load that a newer one overtook shows nothing
     const overtaken = () => mine < shown;
     if (!overtaken()) {
       shown = mine;
-      if (switched.code === 200) switchValue.value = wholeNumber(switched.data) ?? switchValue.value;
-      if (slides.code === 200) carousel.value = slides.data.APP;
+      if (isSuccess(switched)) switchValue.value = switched.data.level ?? switchValue.value;
+      if (isSuccess(slides)) carousel.value = slides.data.APP;
       refusal([switched, slides, prefecture, group]);
       // below the tiles, top to bottom, a few at a time a task apart: no task draws the whole
       // screen, and what is drawn never moves
-      if (prefecture.code === 200 && prefecture.data) {
+      if (isSuccess(prefecture) && prefecture.data) {
         await drawStepwise(sections, sectionList(prefecture.data), SECTIONS_PER_TASK, overtaken);
       }
-      if (group.code === 200 && group.data?.data) {
+      if (isSuccess(group) && group.data?.data) {
         await drawStepwise(groupBuys, group.data.data, ROWS_PER_TASK, overtaken);
       }
     }
@@ -107,7 +107,7 @@ export function useHome(afterData: () => void) {
   async function remindFirstLogin(): Promise<void> {
     if (!getUid()) return;
     const res = await api.base.firstLoginRemind();
-    if (res.code === 200) posterShown.value = true;
+    if (isSuccess(res)) posterShown.value = true;
   }
 
   return {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { carousel, columns } from './base';
+import { appSwitch, carousel, columns } from './base';
 import { ops } from '../ops';
 import type { DataOf, OpSpec } from '../ops/types';
 import { goodsCards as toGoodsCards, goodsPage, homeSections } from './good';
-import { decodeOrMalformed, MALFORMED, wholeNumber as switchValue } from '../read';
+import { decodeOrMalformed, MALFORMED } from '../read';
 import { sectionList as listSections } from '@/rules/home';
 
+const switchValue = (data: unknown) => appSwitch(data).level;
 const carouselList = (data: unknown) => carousel(data).APP;
 const columnList = (data: unknown) => columns(data).APP;
 const pageGoods = (data: unknown) => {

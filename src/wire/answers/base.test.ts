@@ -12,10 +12,11 @@ const noNotice = { title: '', content: '' };
 
 // prettier-ignore
 const cases: [decoder: keyof typeof decoders, data: unknown, reads: unknown][] = [
-  // any number or text is a switch value (only the number 1 opens the tools)
-  ['appSwitch', 1, 1],
-  ['appSwitch', '1', '1'],
-  ['appSwitch', { on: 1 }, null],
+  // digits count as a level, but only the number 1 opens the tools
+  ['appSwitch', 1, { level: 1, on: true }],
+  ['appSwitch', '1', { level: 1, on: false }],
+  ['appSwitch', -1, { level: -1, on: false }],
+  ['appSwitch', { on: 1 }, { level: null, on: false }],
   ['messageCount', 'x', MALFORMED],
   ['messageCount', null, MALFORMED],
   ['messageCount', {}, { num: null }],

@@ -8,10 +8,20 @@ import {
   records,
   text,
   type Fields,
+  wholeNumber,
 } from '../read';
+import type { ShapingDecoder } from '../ops/types';
 
-/** The app switch as sent: only the number 1 opens the profile's second tool group. */
-export type AppSwitch = number | string | null;
+/** The app switch as the screens read it. */
+export interface AppSwitch {
+  /** the switch as a whole number, digits in a text read as their number; null when it is neither */
+  level: number | null;
+  /** only the number 1 itself opens the tools: a text "1" does not */
+  on: boolean;
+}
+
+/** The app switch as the server sends it. */
+type AppSwitchSent = number | string | null;
 
 export interface MessageCount {
   /** null when the answer holds none */
@@ -78,10 +88,10 @@ export function columns(data: unknown): AppList<ColumnItem> {
   };
 }
 
-/** The switch as sent when it is a number or a text; null otherwise. */
-export function appSwitch(data: unknown): AppSwitch {
-  return typeof data === 'number' || typeof data === 'string' ? data : null;
-}
+export const appSwitch: ShapingDecoder<AppSwitch, AppSwitchSent> = (data) => ({
+  level: wholeNumber(data),
+  on: data === 1,
+});
 
 export function messageCount(data: unknown): MessageCount {
   const num = recordAnswer(data).num;

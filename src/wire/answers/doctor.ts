@@ -58,7 +58,7 @@ function scheduleDay(value: unknown): ScheduleDay | null {
   return { date: text(value.date), morning: text(value.morning), afternoon: text(value.afternoon) };
 }
 
-function doctor(r: Fields): DoctorRecord {
+export function doctor(r: Fields): DoctorRecord {
   const schedule = isRecord(r.schedule)
     ? Object.fromEntries(Object.entries(r.schedule).map(([key, day]) => [key, scheduleDay(day)]))
     : null;

@@ -1,7 +1,6 @@
 import {
   count,
   flag,
-  isDecimalText,
   isRecord,
   list,
   listAnswer,
@@ -14,6 +13,7 @@ import {
   text,
   type Fields,
 } from '../read';
+import { isDecimalText } from '../decimal';
 
 /** A goods card of the home sections, the recommendations and the result lists; texts default to ''. */
 export interface GoodsCard {

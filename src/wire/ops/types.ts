@@ -43,6 +43,12 @@ export type ParamSpec = ArgParam | UidParam | FixedParam | SettingParam;
  */
 export type Decoder<D> = (data: unknown) => D;
 
+/**
+ * A decoder that reads its answer into another shape than the one sent, so no reader decodes the
+ * answer again; `W` is what the server sends (the handlers' answers and the API document).
+ */
+export type ShapingDecoder<D, W> = Decoder<D> & { readonly sent?: W };
+
 export interface OpSpec {
   readonly path: string;
   readonly method?: 'GET';
@@ -80,20 +86,20 @@ export function fromSetting<const N extends string>(name: N, key: SettingParam['
 }
 
 /** One operation: its path, its form fields in order and, once typed, its answer's decoder. */
-export function op<const P extends readonly ParamSpec[], D = unknown>(
+export function op<const P extends readonly ParamSpec[], A extends Decoder<unknown> = Decoder<unknown>>(
   path: string,
   params: P,
-  answer?: Decoder<D>,
-): { path: string; params: P; answer?: Decoder<D> } {
+  answer?: A,
+): { path: string; params: P; answer?: A } {
   return answer ? { path, params, answer } : { path, params };
 }
 
 /** An operation that only reads. */
-export function readOp<const P extends readonly ParamSpec[], D = unknown>(
+export function readOp<const P extends readonly ParamSpec[], A extends Decoder<unknown> = Decoder<unknown>>(
   path: string,
   params: P,
-  answer?: Decoder<D>,
-): { path: string; params: P; answer?: Decoder<D>; readOnly: true } {
+  answer?: A,
+): { path: string; params: P; answer?: A; readOnly: true } {
   return readOnly(op(path, params, answer));
 }
 
@@ -103,10 +109,10 @@ export function readOnly<S extends OpSpec>(spec: S): S & { readOnly: true } {
 }
 
 /** A GET sends no fields and only reads. */
-export function getOp<D = unknown>(
+export function getOp<A extends Decoder<unknown> = Decoder<unknown>>(
   path: string,
-  answer?: Decoder<D>,
-): { path: string; method: 'GET'; params: readonly []; answer?: Decoder<D>; readOnly: true } {
+  answer?: A,
+): { path: string; method: 'GET'; params: readonly []; answer?: A; readOnly: true } {
   const spec = { path, method: 'GET', params: [], readOnly: true } as const;
   return answer ? { ...spec, answer } : spec;
 }
@@ -161,6 +167,13 @@ export function takesRecord(op: OpSpec): boolean {
 
 /** The typed `data` of an operation's answer. */
 export type DataOf<S> = S extends { answer?: Decoder<infer D> } ? D : unknown;
+
+/** The `data` an operation's answer has on the wire: the decoded shape, unless its decoder reshapes it. */
+export type SentOf<S> = S extends { answer?: { readonly sent?: infer W } }
+  ? unknown extends W
+    ? DataOf<S>
+    : W
+  : DataOf<S>;
 
 /** Names of every field an operation sends. */
 export type FieldNames<S extends OpSpec> = S['params'][number]['name'];
