@@ -11,6 +11,7 @@ vi.mock('@/navigation', () => ({
 }));
 
 import { installPlatform } from '@/platform';
+import { flush } from '@/testing';
 import { envelopeOutcome, memoryHttp } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
@@ -51,10 +52,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.useRealTimers());
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function inScope<T>(make: () => T): { value: T; stop: () => void } {
   const scope = effectScope();

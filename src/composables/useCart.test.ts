@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/navigation', () => ({
-  push: vi.fn(),
-  pushUrl: vi.fn(),
-  switchTab: vi.fn(),
-  prefetchScreen: vi.fn(),
-}));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import type { CartStore } from '@/wire/answers/good';
 import { installPlatform } from '@/platform';

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { installPlatform } from '@/platform';
+import { flush } from '@/testing';
 import { envelopeOutcome, memoryHttp } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
@@ -31,9 +32,6 @@ beforeEach(() => {
   });
 });
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 const REGION = { areaCode: '310101', label: '上海市/上海市/黄浦区' };
 
 function purchaseOf(kind: PurchaseKind) {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn(), switchTab: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { installPlatform } from '@/platform';
 import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';

@@ -10,6 +10,7 @@ vi.mock('@/navigation', () => ({
 }));
 
 import { installPlatform } from '@/platform';
+import { flush } from '@/testing';
 import { envelopeOutcome, memoryHttp } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
@@ -57,10 +58,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.useRealTimers());
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const goodInfo = (totalPrice: number) =>
   JSON.stringify([

@@ -6,6 +6,7 @@ const push = vi.fn();
 vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args), redirect: vi.fn() }));
 
 import { installPlatform } from '@/platform';
+import { flush } from '@/testing';
 import { envelopeOutcome, memoryHttp } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
@@ -23,10 +24,6 @@ beforeEach(() => {
   installPlatform({ http: http.client, storage: memoryStorage(), feedback: memoryFeedback().feedback });
   push.mockClear();
 });
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 describe('the order list', () => {
   it('opens at the tab of its query, deletes one card in place and reloads on "updateOrder"', async () => {

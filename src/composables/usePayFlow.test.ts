@@ -5,6 +5,7 @@ const push = vi.fn();
 vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args), pushUrl: vi.fn() }));
 
 import { installPlatform } from '@/platform';
+import { flush } from '@/testing';
 import { envelopeOutcome, memoryHttp } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
@@ -41,9 +42,6 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 const toasts = () => feedback.log.filter((l) => l.kind === 'toast').map((l) => l.text);
 
 function flowOf(name: PayOwnerName) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ back: vi.fn(), push: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { installPlatform } from '@/platform';
 import { envelopeOutcome, memoryHttp } from '@/platform/http';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import LoginForm from './LoginForm.vue';
 import { installPlatform, type Platform } from '@/platform';

@@ -7,6 +7,7 @@ const push = vi.fn();
 vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args) }));
 
 import { installPlatform } from '@/platform';
+import { flush } from '@/testing';
 import { envelopeOutcome, memoryHttp } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
@@ -47,10 +48,6 @@ beforeEach(() => {
   installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
   push.mockClear();
 });
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 // the tables the first view never calls arrive on demand; here they are in place from the start
 beforeAll(() => prefetchTables());

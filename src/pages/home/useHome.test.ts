@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { installPlatform } from '@/platform';
 import { envelopeOutcome, memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
