@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 vi.mock('vant', () => ({}));
-const back = vi.fn();
-const redirect = vi.fn();
-vi.mock('@/navigation', () => ({
-  push: vi.fn(),
-  back: (...args: unknown[]) => back(...args),
-  redirect: (...args: unknown[]) => redirect(...args),
-}));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { back, redirect } from '@/testing/navigation';
 
 import { installPlatform } from '@/platform';
 import { flush } from '@/testing';

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('vant', () => ({}));
 vi.mock('vant/es/toast/style', () => ({}));
-const push = vi.fn();
-vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args) }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push } from '@/testing/navigation';
 
 import { installPlatform } from '@/platform';
 import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';

@@ -1,13 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-const push = vi.fn();
-const redirect = vi.fn();
-vi.mock('@/navigation', () => ({
-  push: (...args: unknown[]) => push(...args),
-  redirect: (...args: unknown[]) => redirect(...args),
-  pushUrl: vi.fn(),
-}));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push, redirect } from '@/testing/navigation';
 
 import { installPlatform } from '@/platform';
 import { flush } from '@/testing';

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 vi.mock('vant', () => ({}));
-const push = vi.fn();
-vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args), redirect: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push } from '@/testing/navigation';
 
 import { installPlatform } from '@/platform';
 import { flush } from '@/testing';

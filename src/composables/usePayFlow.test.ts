@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-const push = vi.fn();
-vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push } from '@/testing/navigation';
 
 import { installPlatform } from '@/platform';
 import { flush } from '@/testing';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), relaunch: vi.fn(async () => {}) }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 
 import { useProfileSettings } from './useProfileSettings';
 import { installPlatform, type Platform } from '@/platform';

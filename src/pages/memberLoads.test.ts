@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn(), redirect: vi.fn(), pushUrl: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';

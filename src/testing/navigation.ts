@@ -2,9 +2,9 @@ import { vi } from 'vitest';
 import type * as Navigation from '@/navigation';
 
 /**
- * The navigation as a test sees it: every move is a spy that goes nowhere.
- * `vi.mock('@/navigation', () => import('@/testing/navigation'))`, then read the spies from
- * `@/navigation` itself; a file that needs a different answer sets it with `vi.mocked(...)`.
+ * The navigation as a test sees it: every move is a spy that goes nowhere. A test file mocks
+ * with `vi.mock('@/navigation', () => import('@/testing/navigation'))` and reads the same spies,
+ * typed as spies, from this module; one that needs another answer sets it on the spy.
  */
 type Nav = typeof Navigation;
 

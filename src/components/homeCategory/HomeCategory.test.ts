@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 
 import { flushPromises, mount } from '@vue/test-utils';
 import HomeCategory from './HomeCategory.vue';

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 vi.mock('vant/es/swipe/style/index', () => ({}));
 vi.mock('vant/es/swipe-item/style/index', () => ({}));
 

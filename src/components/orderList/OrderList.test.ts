@@ -3,8 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
 vi.mock('vant', () => ({}));
-const push = vi.fn();
-vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args) }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push } from '@/testing/navigation';
 
 import { installPlatform } from '@/platform';
 import { flush } from '@/testing';

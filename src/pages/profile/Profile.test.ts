@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => {
-  const push = vi.fn();
-  return { push, pushUrl: vi.fn(), isLogin: () => push('pages/login/Login') };
-});
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
+navigation.isLogin.mockImplementation(() => void navigation.push('pages/login/Login'));
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import Profile from './Profile.vue';

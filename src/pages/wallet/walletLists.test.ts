@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn(), pushUrl: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
@@ -128,7 +128,7 @@ describe('my gift packages', () => {
     const screen = await show(MyGift, 'pages/wallet/MyGift');
     expect(screen.find('.gift-card__tag').attributes('style')).toContain('background: var(--app-gift-1)');
     await screen.get('button.gift-card__button').trigger('click');
-    const [path, query] = navigation.push.mock.calls[0];
+    const [path, query] = navigation.push.mock.calls[0] as [string, Record<string, string>];
     expect(path).toBe('pages/recharge/GiftDetail');
     expect(JSON.parse(decodeURIComponent(query.info))).toMatchObject({ ...gift, id: '2' });
     await screen.get('button.gift-card__goods').trigger('click');
