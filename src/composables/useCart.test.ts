@@ -3,10 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import type { CartStore } from '@/wire/answers/good';
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { useCart } from './useCart';
 import { cartAhead, cartAheadMoved, forgetCartAhead, keepCartAhead } from './cartAhead';
 
@@ -31,18 +29,16 @@ const cartOf = (...ids: number[]) =>
 
 /** Every request waits until the test answers it. */
 let waiting: { url: string; body: string; answer: (outcome: HttpOutcome) => void }[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   waiting = [];
-  feedback = memoryFeedback();
-  const http = memoryHttp(
-    (request) =>
+  ({ feedback } = installMemoryPlatform({
+    http: (request) =>
       new Promise<HttpOutcome>((answer) => {
         waiting.push({ url: request.url, body: request.body ?? '', answer });
       }),
-  );
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  }));
   forgetCartAhead();
 });
 

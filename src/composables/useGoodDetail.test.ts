@@ -5,15 +5,15 @@ import { effectScope } from 'vue';
 vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { installPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
 import { bus } from '@/common/eventBus';
 import { useGoodDetail } from './useGoodDetail';
 
 const envelope = envelopeOutcome;
 
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 /** How long the server takes to answer `canShare`. */
 let shareDelay: number;
 /** The answers to `collectGood`, in turn. */
@@ -23,20 +23,15 @@ beforeEach(() => {
   vi.useFakeTimers();
   shareDelay = 0;
   collectAnswers = [];
-  feedback = memoryFeedback();
-  const http = memoryHttp(
-    (request) =>
+  ({ feedback } = installMemoryPlatform({
+    http: (request) =>
       new Promise<HttpOutcome>((answer) => {
         if (request.url.endsWith('addCollection')) return answer(collectAnswers.shift()!);
         const delay = request.url.endsWith('share_goods') ? shareDelay : 0;
         setTimeout(() => answer(envelope({ commission: '1.50' }, 200)), delay);
       }),
-  );
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage({ uid: '5', profileInfo: '{"nickname":"糖糖"}' }),
-    feedback: feedback.feedback,
-  });
+    storage: { uid: '5', profileInfo: '{"nickname":"糖糖"}' },
+  }));
 });
 
 afterEach(() => vi.useRealTimers());

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
+import { installMemoryPlatform } from '@/testing';
 import { envelopeOutcome, memoryHttp, type HttpRequest } from '@/platform/http';
 import { memoryStorage } from '@/platform/storage';
 import { memoryFeedback } from '@/platform/feedback';
@@ -15,14 +16,15 @@ let sent: HttpRequest[];
 const pageAsked = () => sent.map((r) => new URLSearchParams(r.body ?? '').get('page'));
 
 beforeEach(() => {
-  const http = memoryHttp((request) => {
-    const page = Number(new URLSearchParams(request.body ?? '').get('page'));
-    const before = pages.slice(0, page - 1).reduce((a, b) => a + b, 0);
-    const data = Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => ({ id: before + i + 1 }));
-    return envelopeOutcome({ total, data });
+  const { http } = installMemoryPlatform({
+    http: (request) => {
+      const page = Number(new URLSearchParams(request.body ?? '').get('page'));
+      const before = pages.slice(0, page - 1).reduce((a, b) => a + b, 0);
+      const data = Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => ({ id: before + i + 1 }));
+      return envelopeOutcome({ total, data });
+    },
   });
   sent = http.sent;
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: memoryFeedback().feedback });
 });
 
 async function open(): Promise<ReturnType<typeof useMessageList>> {

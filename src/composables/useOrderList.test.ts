@@ -5,11 +5,8 @@ vi.mock('vant', () => ({}));
 vi.mock('@/navigation', () => import('@/testing/navigation'));
 import { push } from '@/testing/navigation';
 
-import { installPlatform } from '@/platform';
-import { flush } from '@/testing';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { flush, installMemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { bus } from '@/common/eventBus';
 import { useOrderList } from './useOrderList';
 
@@ -17,11 +14,12 @@ let posted: Record<string, string>[];
 
 beforeEach(() => {
   posted = [];
-  const http = memoryHttp(async (request) => {
-    posted.push(Object.fromEntries(new URLSearchParams(request.body ?? '')));
-    return envelopeOutcome({ data: [1, 2, 3, 4].map((id) => ({ id, status: '6', shop: [] })) });
+  installMemoryPlatform({
+    http: async (request) => {
+      posted.push(Object.fromEntries(new URLSearchParams(request.body ?? '')));
+      return envelopeOutcome({ data: [1, 2, 3, 4].map((id) => ({ id, status: '6', shop: [] })) });
+    },
   });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: memoryFeedback().feedback });
   push.mockClear();
 });
 

@@ -10,6 +10,7 @@ vi.mock('vant/es/swipe/style/index', () => ({}));
 vi.mock('vant/es/swipe-item/style/index', () => ({}));
 
 import { installPlatform } from '@/platform';
+import { installMemoryPlatform } from '@/testing';
 import { memoryCanvas } from '@/platform/canvas';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireHide, fireShow } from '@/navigation/pageContext';
@@ -63,8 +64,10 @@ const band = (wrapper: ReturnType<typeof mountSwiper>['wrapper']) =>
 beforeEach(() => {
   resetPictureGate();
   navigation.push.mockReset();
-  installPlatform({
-    canvas: memoryCanvas({ '/blue.png': [0x33, 0x66, 0xcc, 255], '/white.png': [255, 255, 255, 255] }),
+  installMemoryPlatform({
+    with: {
+      canvas: memoryCanvas({ '/blue.png': [0x33, 0x66, 0xcc, 255], '/white.png': [255, 255, 255, 255] }),
+    },
   });
 });
 

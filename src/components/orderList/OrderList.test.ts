@@ -6,11 +6,8 @@ vi.mock('vant', () => ({}));
 vi.mock('@/navigation', () => import('@/testing/navigation'));
 import { push } from '@/testing/navigation';
 
-import { installPlatform } from '@/platform';
-import { flush } from '@/testing';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { flush, installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import type { OrderRecord } from '@/wire/answers/order';
 import OrderList from './OrderList.vue';
 import { prefetchTables } from '@/api';
@@ -35,17 +32,17 @@ const order = (id: string, status: string): OrderRecord => ({
   logistics_order: 'LM1',
 });
 
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 let posted: string[];
 
 beforeEach(() => {
-  feedback = memoryFeedback();
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      posted.push(request.url.split('/').pop() ?? '');
+      return envelopeOutcome([]);
+    },
+  }));
   posted = [];
-  const http = memoryHttp(async (request) => {
-    posted.push(request.url.split('/').pop() ?? '');
-    return envelopeOutcome([]);
-  });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
   push.mockClear();
 });
 

@@ -8,10 +8,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import MyGift from './MyGift.vue';
 import MyPaper from './MyPaper.vue';
-import { installPlatform, type Platform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { bus, type PaperChoice } from '@/common/eventBus';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireLoad, fireReady, fireShow } from '@/navigation/pageContext';
@@ -22,7 +20,7 @@ let answer: unknown;
 let reply: HttpOutcome | null;
 let sent: URLSearchParams[];
 let wrapper: VueWrapper | null = null;
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
 
@@ -31,16 +29,12 @@ beforeEach(() => {
   navigation.back.mockClear();
   sent = [];
   reply = null;
-  feedback = memoryFeedback();
-  const http = memoryHttp((request) => {
-    sent.push(new URLSearchParams(request.body ?? ''));
-    return reply ?? envelopeOutcome(answer);
-  });
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-  } as Partial<Platform>);
+  ({ feedback } = installMemoryPlatform({
+    http: (request) => {
+      sent.push(new URLSearchParams(request.body ?? ''));
+      return reply ?? envelopeOutcome(answer);
+    },
+  }));
 });
 
 afterEach(() => {
