@@ -7,7 +7,6 @@ vi.mock('@/navigation', () => import('@/testing/navigation'));
 import { installPlatform } from '@/platform';
 import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
 import { bus } from '@/common/eventBus';
 import { useGoodDetail } from './useGoodDetail';
 
@@ -103,10 +102,10 @@ describe('a failed first load', () => {
     ['data of another shape', envelope('unexpected'), 'unreadable'],
   ])('with %s offers a retry that shows the goods once it answers', async (_name, answer, kind) => {
     let broken = true;
-    const http = memoryHttp(async (request) =>
-      broken && request.url.endsWith('goodsinfo') ? answer : envelope({ goodsname: '铁锅', id: 3 }),
-    );
-    installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+    ({ feedback } = installMemoryPlatform({
+      http: async (request) =>
+        broken && request.url.endsWith('goodsinfo') ? answer : envelope({ goodsname: '铁锅', id: 3 }),
+    }));
     const detail = effectScope().run(() => useGoodDetail())!;
     await detail.start({ id: '3' });
     expect(detail.failed.value).toBe(kind);
@@ -121,8 +120,7 @@ describe('a failed first load', () => {
 
 describe('a refused first load', () => {
   it('is toasted and leaves the placeholders, with no retry', async () => {
-    const http = memoryHttp(async () => envelope(null, 400, '商品已下架'));
-    installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+    ({ feedback } = installMemoryPlatform({ http: async () => envelope(null, 400, '商品已下架') }));
     const detail = effectScope().run(() => useGoodDetail())!;
     await detail.start({ id: '3' });
     expect(detail.failed.value).toBeNull();

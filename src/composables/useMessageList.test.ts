@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { flushPromises } from '@vue/test-utils';
-import { installPlatform } from '@/platform';
 import { installMemoryPlatform } from '@/testing';
-import { envelopeOutcome, memoryHttp, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { envelopeOutcome, type HttpRequest } from '@/platform/http';
 import { useMessageList } from './useMessageList';
 
 /** The message server: `pages[n - 1]` is how many messages page n holds; `total` as answered. */
@@ -92,12 +89,7 @@ describe('a first page that brings no messages', () => {
     ],
     ['an empty page: "暂无消息"', envelopeOutcome({ total: 0, data: [] }), [true, false], []],
   ])('%s', async (_name, answer, [isEmpty, loadFailed], toasts) => {
-    const feedback = memoryFeedback();
-    installPlatform({
-      http: memoryHttp(() => answer).client,
-      storage: memoryStorage(),
-      feedback: feedback.feedback,
-    });
+    const { feedback } = installMemoryPlatform({ http: () => answer });
     const messages = await open();
     expect([messages.list.isEmpty.value, messages.list.loadFailed.value]).toEqual([isEmpty, loadFailed]);
     expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);
