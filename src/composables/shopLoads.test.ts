@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 
 vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { installMemoryPlatform, type MemoryPlatform, flush } from '@/testing';
 import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { prefetchTables } from '@/api';
 import type { LoadState } from './useLoad';
@@ -69,7 +69,7 @@ const screens: Record<string, { good: unknown; empty: unknown; shown: unknown; m
       return {
         load: async () => {
           l.load();
-          for (let i = 0; i < 20; i++) await Promise.resolve();
+          await flush();
         },
         state: () => l.state.value,
         shows: () => l.steps.value.map((s) => s.title),

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import type { CartStore } from '@/wire/answers/good';
-import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { installMemoryPlatform, type MemoryPlatform, flush } from '@/testing';
 import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { useCart } from './useCart';
 import { cartAhead, cartAheadMoved, forgetCartAhead, keepCartAhead } from './cartAhead';
@@ -45,9 +45,7 @@ beforeEach(() => {
 const ids = (cart: ReturnType<typeof useCart>) =>
   cart.stores.value.flatMap((s) => s.cartinfo.map((e) => e.cartid));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+const settle = () => flush(10);
 
 describe('cart loading', () => {
   const readAhead = [

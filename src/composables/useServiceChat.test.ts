@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { installMemoryPlatform, type MemoryPlatform, flush } from '@/testing';
 import { envelopeOutcome, type HttpOutcome, type HttpRequest } from '@/platform/http';
 import { memorySocketClient } from '@/platform/socket';
 import { memoryImages } from '@/platform/images';
@@ -66,9 +66,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+const settle = () => flush(30);
 
 function mount() {
   const scope = effectScope();

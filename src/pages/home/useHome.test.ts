@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { installPlatform } from '@/platform';
-import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { installMemoryPlatform, type MemoryPlatform, flush } from '@/testing';
 import { envelopeOutcome, memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
 import { useHome } from './useHome';
 
@@ -133,9 +133,7 @@ describe('useHome', () => {
     try {
       const home = useHome(() => {});
       const starting = home.recommend.start();
-      const settle = async () => {
-        for (let i = 0; i < 20; i++) await Promise.resolve();
-      };
+      const settle = () => flush();
       await settle();
       // the answers' own task: the tiles' switch and the carousel
       expect([home.switchValue.value, home.carousel.value.length, home.sections.value.length]).toEqual([
