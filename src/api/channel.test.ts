@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 import { memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
 import { baseUrl } from '@/settings';
 import { api } from '@/api';
 import { request } from './channel';
@@ -11,19 +10,19 @@ import { readEnvelope } from '@/wire/envelope';
 
 let answer: HttpOutcome;
 let sent: HttpRequest[];
-let feedback: ReturnType<typeof memoryFeedback>;
-let storage: ReturnType<typeof memoryStorage>;
+let feedback: MemoryPlatform['feedback'];
+let storage: MemoryPlatform['storage'];
 
 const reply = (text: string, status = 200): HttpOutcome => ({ ok: true, status, text });
 const toasts = () => feedback.log.filter((entry) => entry.kind === 'toast');
 
 beforeEach(() => {
   answer = reply('{"code":200,"message":"ok","data":{"a":1}}');
-  const http = memoryHttp(() => answer);
+  const doubles = installMemoryPlatform({ http: () => answer });
+  const { http } = doubles;
+  storage = doubles.storage;
+  feedback = doubles.feedback;
   sent = http.sent;
-  feedback = memoryFeedback();
-  storage = memoryStorage();
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback });
 });
 
 describe('request channel', () => {

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpRequest } from '@/platform/http';
 import { NETWORK_FAILURE_TEXT } from './channel';
 import { lazyNamespace } from './registry';
 import { arg, op } from '@/wire/ops/types';
@@ -11,13 +9,13 @@ import { arg, op } from '@/wire/ops/types';
 const table = { getThing: op('plugin/thing', [arg('id')], (data) => ({ read: data })) };
 
 let sent: HttpRequest[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
-  const http = memoryHttp(() => envelopeOutcome({ a: 1 }));
+  const doubles = installMemoryPlatform({ http: () => envelopeOutcome({ a: 1 }) });
+  const { http } = doubles;
+  feedback = doubles.feedback;
   sent = http.sent;
-  feedback = memoryFeedback();
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
 });
 
 describe('a namespace whose table arrives on demand', () => {

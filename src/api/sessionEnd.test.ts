@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '@/platform';
-import { memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { type HttpOutcome } from '@/platform/http';
 import { clearLoginState, storeLogin } from '@/common/loginState';
 import { buildNamespace, callOperation } from './registry';
 import { arg, fixed, op, uid } from '@/wire/ops/types';
@@ -16,8 +14,8 @@ const table = {
 const refused = { code: 401, message: '请先登录', data: [] };
 
 let answer: () => HttpOutcome | Promise<HttpOutcome>;
-let storage: ReturnType<typeof memoryStorage>;
-let feedback: ReturnType<typeof memoryFeedback>;
+let storage: MemoryPlatform['storage'];
+let feedback: MemoryPlatform['feedback'];
 let ended: ReturnType<typeof vi.fn>;
 let ns: ReturnType<typeof buildNamespace<typeof table>>;
 
@@ -25,10 +23,10 @@ const reply = (body: unknown): HttpOutcome => ({ ok: true, status: 200, text: JS
 
 beforeEach(() => {
   answer = () => reply(refused);
-  const http = memoryHttp(() => answer());
-  storage = memoryStorage({ uid: '7', profileInfo: '{"nickname":"小明"}', time: '4102444800' });
-  feedback = memoryFeedback();
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback });
+  ({ storage, feedback } = installMemoryPlatform({
+    http: () => answer(),
+    storage: { uid: '7', profileInfo: '{"nickname":"小明"}', time: '4102444800' },
+  }));
   // what start-up registers: the login goes at once
   ended = vi.fn(() => clearLoginState());
   onSessionEnded(ended);

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawInSteps } from './drawInSteps';
+import { flush } from '@/testing';
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const settle = () => flush(10);
 /** Lets the tasks queued so far run (one step each), then what they awaited settle. */
 const nextTasks = async () => {
   vi.runOnlyPendingTimers();

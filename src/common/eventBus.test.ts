@@ -8,7 +8,7 @@ import { useBusEvent } from '@/composables/useBusEvent';
 import { useTimers } from '@/composables/useTimers';
 import { getCode } from './helpers';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 describe('event bus', () => {
   it('delivers at once, in subscription order, before the publisher goes on', () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { formatTime, getCode, isDisabled, isLoading, showToast, toastRefusal } from './helpers';
-import { installPlatform } from '@/platform';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform } from '@/testing';
 
 describe('getCode', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -66,8 +65,7 @@ describe('isDisabled', () => {
 
 describe('screen helpers', () => {
   it('showToast uses the success icon and no mask by default', () => {
-    const { feedback, log } = memoryFeedback();
-    installPlatform({ feedback });
+    const { log } = installMemoryPlatform().feedback;
     showToast('保存成功');
     showToast('请输入手机号', 'none', true);
     expect(log).toEqual([
@@ -77,8 +75,7 @@ describe('screen helpers', () => {
   });
 
   it('isLoading shows "努力加载中" without mask and hides it on any true value', () => {
-    const { feedback, log } = memoryFeedback();
-    installPlatform({ feedback });
+    const { log } = installMemoryPlatform().feedback;
     isLoading();
     isLoading(1);
     expect(log.map((l) => [l.kind, l.text, l.options])).toEqual([
@@ -88,8 +85,7 @@ describe('screen helpers', () => {
   });
 
   it('toastRefusal shows a refused envelope message without icon, nothing for success or no answer', () => {
-    const { feedback, log } = memoryFeedback();
-    installPlatform({ feedback });
+    const { log } = installMemoryPlatform().feedback;
     toastRefusal({ code: 200, message: '操作成功' });
     toastRefusal({ errMsg: 'request:fail' } as { code?: number });
     toastRefusal({ code: 401, message: '请先登录' });

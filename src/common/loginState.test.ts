@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform';
-import { memoryStorage } from '@/platform/storage';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 import { clearLoginState, getProfileInfo, getShareToken, getUid, isSignedIn, storeLogin } from './loginState';
 
-let storage: ReturnType<typeof memoryStorage>;
+let storage: MemoryPlatform['storage'];
 beforeEach(() => {
-  storage = memoryStorage();
-  installPlatform({ storage });
+  ({ storage } = installMemoryPlatform());
 });
 
 describe('login state', () => {

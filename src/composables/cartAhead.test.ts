@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CartStore } from '@/wire/answers/good';
-import { installPlatform } from '@/platform';
-import { memoryStorage } from '@/platform/storage';
+import { installMemoryPlatform } from '@/testing';
 import { storeLogin } from '@/common/loginState';
 import { CART_AHEAD_MS, cartAhead, cartAheadMoved, forgetCartAhead, keepCartAhead } from './cartAhead';
 
@@ -9,7 +8,7 @@ const stores = [{ shopname: '小鹿试吃铺', cartinfo: [] }] as unknown as Car
 const READ_AT = 1_000_000;
 
 beforeEach(() => {
-  installPlatform({ storage: memoryStorage() });
+  installMemoryPlatform();
   forgetCartAhead();
   storeLogin(7, { nickname: '小明' }, 1_900_000_000);
   keepCartAhead(stores, READ_AT);

@@ -32,10 +32,8 @@ vi.mock('@/platform/warmPictures', () => ({
 }));
 
 import type { CartStore } from '@/wire/answers/good';
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
-import { memoryFeedback } from '@/platform/feedback';
-import { memoryStorage } from '@/platform/storage';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome, type HttpRequest } from '@/platform/http';
 import { storeLogin } from '@/common/loginState';
 import { cartPictureUrls, warmCartPicturesWhenIdle } from './cartPictures';
 import { cartAhead, forgetCartAhead } from './cartAhead';
@@ -62,7 +60,7 @@ describe('the pictures of a cart’s first rows', () => {
 describe('warming the cart’s pictures while idle', () => {
   let answer: HttpOutcome;
   let sent: HttpRequest[];
-  let feedback: ReturnType<typeof memoryFeedback>;
+  let feedback: MemoryPlatform['feedback'];
   const now = (run: () => void) => run();
 
   beforeEach(() => {
@@ -80,13 +78,15 @@ describe('warming the cart’s pictures while idle', () => {
     nav.prepared = [];
     nav.onAnswer = undefined;
     forgetCartAhead();
-    const http = memoryHttp(() => {
-      nav.onAnswer?.();
-      return answer;
+    const doubles = installMemoryPlatform({
+      http: () => {
+        nav.onAnswer?.();
+        return answer;
+      },
     });
+    const { http } = doubles;
+    feedback = doubles.feedback;
     sent = http.sent;
-    feedback = memoryFeedback();
-    installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
   });
 
   it('reads nothing for a visitor', async () => {

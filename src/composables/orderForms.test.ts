@@ -2,18 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 vi.mock('vant', () => ({}));
-const back = vi.fn();
-const redirect = vi.fn();
-vi.mock('@/navigation', () => ({
-  push: vi.fn(),
-  back: (...args: unknown[]) => back(...args),
-  redirect: (...args: unknown[]) => redirect(...args),
-}));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { back, redirect } from '@/testing/navigation';
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { flush, installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { memoryImages, type PickedImage } from '@/platform/images';
 import { bus } from '@/common/eventBus';
 import { useEvaluate } from './useEvaluate';
@@ -23,7 +16,7 @@ import { useReturnParcel } from './useReturnParcel';
 
 let replies: Record<string, { code: number; message?: string; data?: unknown }>;
 let posted: { path: string; fields: Record<string, string> }[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 let images: ReturnType<typeof memoryImages>;
 
 const picked = (name: string): PickedImage => ({ path: name, file: new Blob([name]), name, size: 1 });
@@ -32,29 +25,21 @@ beforeEach(() => {
   vi.useFakeTimers();
   posted = [];
   replies = {};
-  feedback = memoryFeedback();
   images = memoryImages();
-  const http = memoryHttp(async (request) => {
-    const path = request.url.split('/').pop() ?? '';
-    posted.push({ path, fields: Object.fromEntries(new URLSearchParams(request.body ?? '')) });
-    const reply = replies[path] ?? { code: 200 };
-    return envelopeOutcome(reply.data ?? [], reply.code, reply.message ?? '');
-  });
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-    images: images.images,
-  });
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      const path = request.url.split('/').pop() ?? '';
+      posted.push({ path, fields: Object.fromEntries(new URLSearchParams(request.body ?? '')) });
+      const reply = replies[path] ?? { code: 200 };
+      return envelopeOutcome(reply.data ?? [], reply.code, reply.message ?? '');
+    },
+    with: { images: images.images },
+  }));
   back.mockClear();
   redirect.mockClear();
 });
 
 afterEach(() => vi.useRealTimers());
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function inScope<T>(make: () => T): { value: T; stop: () => void } {
   const scope = effectScope();

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), back: vi.fn(), redirect: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform, flush } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { prefetchTables } from '@/api';
 import type { LoadState } from './useLoad';
 import { useAddressBook } from './useAddressBook';
@@ -24,16 +22,11 @@ const REPLIES: Record<string, HttpOutcome> = {
 };
 
 let reply: HttpOutcome;
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
 
 beforeEach(async () => {
-  feedback = memoryFeedback();
-  installPlatform({
-    http: memoryHttp(() => reply).client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-  });
+  ({ feedback } = installMemoryPlatform({ http: () => reply }));
   await prefetchTables();
 });
 
@@ -76,7 +69,7 @@ const screens: Record<string, { good: unknown; empty: unknown; shown: unknown; m
       return {
         load: async () => {
           l.load();
-          for (let i = 0; i < 20; i++) await Promise.resolve();
+          await flush();
         },
         state: () => l.state.value,
         shows: () => l.steps.value.map((s) => s.title),

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ back: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { memoryActionSheet } from '@/platform/actionSheet';
 import { back } from '@/navigation';
 import { useAccountForm } from './useAccountForm';
@@ -18,18 +16,15 @@ beforeEach(() => {
   vi.useFakeTimers();
   sent = [];
   sheet = memoryActionSheet();
-  const http = memoryHttp(async (request) => {
-    sent.push({
-      path: request.url.replace(/^.*\/plugin\//, ''),
-      fields: Object.fromEntries(new URLSearchParams(request.body ?? '')),
-    });
-    return envelopeOutcome([]);
-  });
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: memoryFeedback().feedback,
-    actionSheet: sheet.actionSheet,
+  installMemoryPlatform({
+    http: async (request) => {
+      sent.push({
+        path: request.url.replace(/^.*\/plugin\//, ''),
+        fields: Object.fromEntries(new URLSearchParams(request.body ?? '')),
+      });
+      return envelopeOutcome([]);
+    },
+    with: { actionSheet: sheet.actionSheet },
   });
   vi.mocked(back).mockClear();
   return () => vi.useRealTimers();

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ back: vi.fn(), push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { bus } from '@/common/eventBus';
 import { back } from '@/navigation';
 import { useAddressForm } from './useAddressForm';
@@ -19,11 +17,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   bodies = [];
   heard = [];
-  const http = memoryHttp(async (request) => {
-    bodies.push(request.body ?? '');
-    return envelopeOutcome([]);
+  installMemoryPlatform({
+    http: async (request) => {
+      bodies.push(request.body ?? '');
+      return envelopeOutcome([]);
+    },
   });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: memoryFeedback().feedback });
   stops = [
     bus.on('updateAddress', () => heard.push('updateAddress')),
     bus.on('changeAddress', (...args) => heard.push(`changeAddress:${args.length}`)),

@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/navigation', () => ({
-  push: vi.fn(),
-  pushUrl: vi.fn(),
-  switchTab: vi.fn(),
-  prefetchScreen: vi.fn(),
-}));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import type { CartStore } from '@/wire/answers/good';
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform, flush } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { useCart } from './useCart';
 import { cartAhead, cartAheadMoved, forgetCartAhead, keepCartAhead } from './cartAhead';
 
@@ -36,27 +29,23 @@ const cartOf = (...ids: number[]) =>
 
 /** Every request waits until the test answers it. */
 let waiting: { url: string; body: string; answer: (outcome: HttpOutcome) => void }[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   waiting = [];
-  feedback = memoryFeedback();
-  const http = memoryHttp(
-    (request) =>
+  ({ feedback } = installMemoryPlatform({
+    http: (request) =>
       new Promise<HttpOutcome>((answer) => {
         waiting.push({ url: request.url, body: request.body ?? '', answer });
       }),
-  );
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  }));
   forgetCartAhead();
 });
 
 const ids = (cart: ReturnType<typeof useCart>) =>
   cart.stores.value.flatMap((s) => s.cartinfo.map((e) => e.cartid));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+const settle = () => flush(10);
 
 describe('cart loading', () => {
   const readAhead = [

@@ -1,12 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), switchTab: vi.fn(), relaunch: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { push, switchTab } from '@/navigation';
 import { useChangePayment } from './useChangePayment';
 import { useMobileVerify } from './useMobileVerify';
@@ -14,24 +12,25 @@ import { prefetchTables } from '@/api';
 
 let codes: number[];
 let sent: { path: string; fields: Record<string, string> }[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   vi.useFakeTimers();
   codes = [];
   sent = [];
-  feedback = memoryFeedback();
-  const storage = memoryStorage();
-  storage.set('profileInfo', JSON.stringify({ mobile: '13800138000' }));
-  const http = memoryHttp(async (request) => {
-    sent.push({
-      path: request.url.replace(/^.*\/plugin\//, ''),
-      fields: Object.fromEntries(new URLSearchParams(request.body ?? '')),
-    });
-    const code = codes.shift() ?? 200;
-    return envelopeOutcome([], code, code === 200 ? 'ok' : '服务器的话');
+  const doubles = installMemoryPlatform({
+    http: async (request) => {
+      sent.push({
+        path: request.url.replace(/^.*\/plugin\//, ''),
+        fields: Object.fromEntries(new URLSearchParams(request.body ?? '')),
+      });
+      const code = codes.shift() ?? 200;
+      return envelopeOutcome([], code, code === 200 ? 'ok' : '服务器的话');
+    },
   });
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback });
+  const { storage } = doubles;
+  feedback = doubles.feedback;
+  storage.set('profileInfo', JSON.stringify({ mobile: '13800138000' }));
   vi.mocked(push).mockClear();
   vi.mocked(switchTab).mockClear();
   return () => vi.useRealTimers();

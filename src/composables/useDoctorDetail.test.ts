@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('vant', () => ({}));
 vi.mock('vant/es/toast/style', () => ({}));
-const push = vi.fn();
-vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args) }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push } from '@/testing/navigation';
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { baseUrl } from '@/settings';
 import { useDoctorDetail } from './useDoctorDetail';
 
@@ -22,21 +20,20 @@ const DOCTOR = {
 
 let answer: HttpOutcome;
 let sent: Record<string, string>[];
-let feedback: ReturnType<typeof memoryFeedback>;
-let storage: ReturnType<typeof memoryStorage>;
+let feedback: MemoryPlatform['feedback'];
+let storage: MemoryPlatform['storage'];
 
 beforeEach(() => {
   push.mockReset();
   sent = [];
   answer = envelopeOutcome({ order_sn: 'GH1' });
-  feedback = memoryFeedback();
-  storage = memoryStorage();
-  const http = memoryHttp((request) => {
-    if (request.url === baseUrl() + 'plugin/order/api_index/add_hospital_appointment')
-      sent.push(Object.fromEntries(new URLSearchParams(request.body ?? '')));
-    return answer;
-  });
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback });
+  ({ storage, feedback } = installMemoryPlatform({
+    http: (request) => {
+      if (request.url === baseUrl() + 'plugin/order/api_index/add_hospital_appointment')
+        sent.push(Object.fromEntries(new URLSearchParams(request.body ?? '')));
+      return answer;
+    },
+  }));
 });
 
 const entry = { name: '张三', mobile: '13912345678', idcard: '11010519491231002X' };

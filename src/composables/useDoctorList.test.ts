@@ -1,25 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { api } from '@/api';
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { useDoctorList } from './useDoctorList';
 
 let departments: HttpOutcome;
 let doctors: HttpOutcome;
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 let asked: string[];
 
 beforeEach(() => {
   asked = [];
-  feedback = memoryFeedback();
-  const http = memoryHttp((request) => {
-    const path = request.url.replace(/^.*api_index\//, '');
-    asked.push(path);
-    return path === 'department' ? departments : doctors;
-  });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  ({ feedback } = installMemoryPlatform({
+    http: (request) => {
+      const path = request.url.replace(/^.*api_index\//, '');
+      asked.push(path);
+      return path === 'department' ? departments : doctors;
+    },
+  }));
 });
 
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);

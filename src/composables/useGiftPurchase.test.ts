@@ -1,39 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { flush, installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { memoryPayment } from '@/platform/payment';
 import { useGiftPurchase, type PurchaseKind } from './useGiftPurchase';
 
 let answers: { data: unknown; code: number; message: string }[];
 let sent: { path: string; body: URLSearchParams }[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   answers = [];
   sent = [];
-  feedback = memoryFeedback();
-  const http = memoryHttp(async (request) => {
-    sent.push({ path: request.url, body: new URLSearchParams(request.body ?? '') });
-    const next = answers.shift() ?? { data: [], code: 200, message: 'ok' };
-    return envelopeOutcome(next.data, next.code, next.message);
-  });
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-    payment: memoryPayment().payment,
-  });
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      sent.push({ path: request.url, body: new URLSearchParams(request.body ?? '') });
+      const next = answers.shift() ?? { data: [], code: 200, message: 'ok' };
+      return envelopeOutcome(next.data, next.code, next.message);
+    },
+    with: { payment: memoryPayment().payment },
+  }));
 });
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 const REGION = { areaCode: '310101', label: '上海市/上海市/黄浦区' };
 
 function purchaseOf(kind: PurchaseKind) {

@@ -2,18 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn(), switchTab: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { installPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
 import { bus } from '@/common/eventBus';
 import { useGoodDetail } from './useGoodDetail';
 
 const envelope = envelopeOutcome;
 
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 /** How long the server takes to answer `canShare`. */
 let shareDelay: number;
 /** The answers to `collectGood`, in turn. */
@@ -23,20 +22,15 @@ beforeEach(() => {
   vi.useFakeTimers();
   shareDelay = 0;
   collectAnswers = [];
-  feedback = memoryFeedback();
-  const http = memoryHttp(
-    (request) =>
+  ({ feedback } = installMemoryPlatform({
+    http: (request) =>
       new Promise<HttpOutcome>((answer) => {
         if (request.url.endsWith('addCollection')) return answer(collectAnswers.shift()!);
         const delay = request.url.endsWith('share_goods') ? shareDelay : 0;
         setTimeout(() => answer(envelope({ commission: '1.50' }, 200)), delay);
       }),
-  );
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage({ uid: '5', profileInfo: '{"nickname":"糖糖"}' }),
-    feedback: feedback.feedback,
-  });
+    storage: { uid: '5', profileInfo: '{"nickname":"糖糖"}' },
+  }));
 });
 
 afterEach(() => vi.useRealTimers());
@@ -108,10 +102,10 @@ describe('a failed first load', () => {
     ['data of another shape', envelope('unexpected'), 'unreadable'],
   ])('with %s offers a retry that shows the goods once it answers', async (_name, answer, kind) => {
     let broken = true;
-    const http = memoryHttp(async (request) =>
-      broken && request.url.endsWith('goodsinfo') ? answer : envelope({ goodsname: '铁锅', id: 3 }),
-    );
-    installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+    ({ feedback } = installMemoryPlatform({
+      http: async (request) =>
+        broken && request.url.endsWith('goodsinfo') ? answer : envelope({ goodsname: '铁锅', id: 3 }),
+    }));
     const detail = effectScope().run(() => useGoodDetail())!;
     await detail.start({ id: '3' });
     expect(detail.failed.value).toBe(kind);
@@ -126,8 +120,7 @@ describe('a failed first load', () => {
 
 describe('a refused first load', () => {
   it('is toasted and leaves the placeholders, with no retry', async () => {
-    const http = memoryHttp(async () => envelope(null, 400, '商品已下架'));
-    installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+    ({ feedback } = installMemoryPlatform({ http: async () => envelope(null, 400, '商品已下架') }));
     const detail = effectScope().run(() => useGoodDetail())!;
     await detail.start({ id: '3' });
     expect(detail.failed.value).toBeNull();

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import type { ApiResult } from '@/wire/envelope';
-import { installPlatform } from '@/platform';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 import { pageFrom, usePagedList } from './usePagedList';
 import { outcomeOf, SLOW_AFTER_MS, useLoad, type Outcome } from './useLoad';
 
@@ -12,12 +11,11 @@ const unanswered: ApiResult<unknown> = { errMsg: 'request:fail timeout', failure
 const unreadable: ApiResult<unknown> = { errMsg: 'request:fail invalid body', failure: 'unreadable' };
 const legacyFailure: ApiResult<unknown> = { errMsg: 'request:fail' };
 
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
 
 beforeEach(() => {
-  feedback = memoryFeedback();
-  installPlatform({ feedback: feedback.feedback });
+  ({ feedback } = installMemoryPlatform());
 });
 afterEach(() => vi.useRealTimers());
 

@@ -5,16 +5,13 @@ vi.mock('vant', () => ({}));
 import { effectScope, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { useLoginForm, LOGIN_FAILED_TEXT } from './useLoginForm';
-import { installPlatform, type Platform } from '@/platform';
-import { memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 
 type Answer = { code: number; message: string; data?: unknown };
 
 let answers: Record<string, Answer>;
-let storage: ReturnType<typeof memoryStorage>;
-let feedback: ReturnType<typeof memoryFeedback>;
+let storage: MemoryPlatform['storage'];
+let feedback: MemoryPlatform['feedback'];
 const events = { login: vi.fn(), registerAccount: vi.fn() };
 const scope = effectScope();
 
@@ -25,15 +22,14 @@ beforeEach(() => {
   events.login.mockClear();
   events.registerAccount.mockClear();
   answers = { personalData: { code: 200, message: '', data: { nickname: '小明', avatar: '', mobile: '' } } };
-  const http = memoryHttp((request) => {
-    const found = answers[pathOf(request.url)];
-    return found
-      ? { ok: true, status: 200, text: JSON.stringify(found) }
-      : { ok: false, errMsg: 'request:fail' };
-  });
-  storage = memoryStorage();
-  feedback = memoryFeedback();
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback } as Partial<Platform>);
+  ({ storage, feedback } = installMemoryPlatform({
+    http: (request) => {
+      const found = answers[pathOf(request.url)];
+      return found
+        ? { ok: true, status: 200, text: JSON.stringify(found) }
+        : { ok: false, errMsg: 'request:fail' };
+    },
+  }));
 });
 afterEach(() => {
   vi.useRealTimers();

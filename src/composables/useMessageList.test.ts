@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { flushPromises } from '@vue/test-utils';
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpRequest } from '@/platform/http';
 import { useMessageList } from './useMessageList';
 
 /** The message server: `pages[n - 1]` is how many messages page n holds; `total` as answered. */
@@ -15,14 +13,15 @@ let sent: HttpRequest[];
 const pageAsked = () => sent.map((r) => new URLSearchParams(r.body ?? '').get('page'));
 
 beforeEach(() => {
-  const http = memoryHttp((request) => {
-    const page = Number(new URLSearchParams(request.body ?? '').get('page'));
-    const before = pages.slice(0, page - 1).reduce((a, b) => a + b, 0);
-    const data = Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => ({ id: before + i + 1 }));
-    return envelopeOutcome({ total, data });
+  const { http } = installMemoryPlatform({
+    http: (request) => {
+      const page = Number(new URLSearchParams(request.body ?? '').get('page'));
+      const before = pages.slice(0, page - 1).reduce((a, b) => a + b, 0);
+      const data = Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => ({ id: before + i + 1 }));
+      return envelopeOutcome({ total, data });
+    },
   });
   sent = http.sent;
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: memoryFeedback().feedback });
 });
 
 async function open(): Promise<ReturnType<typeof useMessageList>> {
@@ -90,12 +89,7 @@ describe('a first page that brings no messages', () => {
     ],
     ['an empty page: "暂无消息"', envelopeOutcome({ total: 0, data: [] }), [true, false], []],
   ])('%s', async (_name, answer, [isEmpty, loadFailed], toasts) => {
-    const feedback = memoryFeedback();
-    installPlatform({
-      http: memoryHttp(() => answer).client,
-      storage: memoryStorage(),
-      feedback: feedback.feedback,
-    });
+    const { feedback } = installMemoryPlatform({ http: () => answer });
     const messages = await open();
     expect([messages.list.isEmpty.value, messages.list.loadFailed.value]).toEqual([isEmpty, loadFailed]);
     expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(toasts);

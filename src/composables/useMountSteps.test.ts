@@ -3,12 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useMountSteps } from './useMountSteps';
+import { flush } from '@/testing';
 
 afterEach(() => vi.useRealTimers());
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+const settle = () => flush(5);
 
 describe('useMountSteps', () => {
   it('reaches one step more each task up to the count, and stops when the screen goes', async () => {

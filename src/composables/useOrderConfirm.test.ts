@@ -1,18 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-const push = vi.fn();
-const redirect = vi.fn();
-vi.mock('@/navigation', () => ({
-  push: (...args: unknown[]) => push(...args),
-  redirect: (...args: unknown[]) => redirect(...args),
-  pushUrl: vi.fn(),
-}));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push, redirect } from '@/testing/navigation';
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { flush, installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { bus } from '@/common/eventBus';
 import { useOrderConfirm } from './useOrderConfirm';
 import { prefetchTables } from '@/api';
@@ -32,7 +25,7 @@ class Refusal {
 const OFFLINE = Symbol('no answer');
 let replies: Record<string, unknown>;
 let posted: { path: string; fields: Record<string, string> }[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,25 +35,21 @@ beforeEach(() => {
     check_red_packet: { gift_package: 0 },
     sureMakeOrder: { ordersn: '2026', order_id: 77 },
   };
-  feedback = memoryFeedback();
-  const http = memoryHttp(async (request) => {
-    const path = request.url.split('/').pop() ?? '';
-    posted.push({ path, fields: Object.fromEntries(new URLSearchParams(request.body ?? '')) });
-    const reply = replies[path];
-    if (reply === OFFLINE) return { ok: false, errMsg: 'request:fail' };
-    if (reply instanceof Refusal) return envelopeOutcome(null, 400, reply.message);
-    return envelopeOutcome(reply ?? []);
-  });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      const path = request.url.split('/').pop() ?? '';
+      posted.push({ path, fields: Object.fromEntries(new URLSearchParams(request.body ?? '')) });
+      const reply = replies[path];
+      if (reply === OFFLINE) return { ok: false, errMsg: 'request:fail' };
+      if (reply instanceof Refusal) return envelopeOutcome(null, 400, reply.message);
+      return envelopeOutcome(reply ?? []);
+    },
+  }));
   push.mockClear();
   redirect.mockClear();
 });
 
 afterEach(() => vi.useRealTimers());
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const goodInfo = (totalPrice: number) =>
   JSON.stringify([

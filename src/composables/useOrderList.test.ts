@@ -2,13 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 vi.mock('vant', () => ({}));
-const push = vi.fn();
-vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args), redirect: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push } from '@/testing/navigation';
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { flush, installMemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { bus } from '@/common/eventBus';
 import { useOrderList } from './useOrderList';
 
@@ -16,17 +14,14 @@ let posted: Record<string, string>[];
 
 beforeEach(() => {
   posted = [];
-  const http = memoryHttp(async (request) => {
-    posted.push(Object.fromEntries(new URLSearchParams(request.body ?? '')));
-    return envelopeOutcome({ data: [1, 2, 3, 4].map((id) => ({ id, status: '6', shop: [] })) });
+  installMemoryPlatform({
+    http: async (request) => {
+      posted.push(Object.fromEntries(new URLSearchParams(request.body ?? '')));
+      return envelopeOutcome({ data: [1, 2, 3, 4].map((id) => ({ id, status: '6', shop: [] })) });
+    },
   });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: memoryFeedback().feedback });
   push.mockClear();
 });
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 describe('the order list', () => {
   it('opens at the tab of its query, deletes one card in place and reloads on "updateOrder"', async () => {

@@ -1,13 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-const push = vi.fn();
-vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push } from '@/testing/navigation';
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { flush, installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { memoryPayment } from '@/platform/payment';
 import { PAY_OWNERS, type PayOwnerName } from './payOwners';
 import { providerOrderInfo, usePayFlow } from './usePayFlow';
@@ -16,34 +14,27 @@ import { prefetchTables } from '@/api';
 
 let answers: { data: unknown; code: number; message: string }[];
 let bodies: URLSearchParams[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 let payment: ReturnType<typeof memoryPayment>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   answers = [];
   bodies = [];
-  feedback = memoryFeedback();
   payment = memoryPayment();
-  const http = memoryHttp(async (request) => {
-    bodies.push(new URLSearchParams(request.body ?? ''));
-    const next = answers.shift() ?? { data: [], code: 200, message: 'ok' };
-    return envelopeOutcome(next.data, next.code, next.message);
-  });
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-    payment: payment.payment,
-  });
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      bodies.push(new URLSearchParams(request.body ?? ''));
+      const next = answers.shift() ?? { data: [], code: 200, message: 'ok' };
+      return envelopeOutcome(next.data, next.code, next.message);
+    },
+    with: { payment: payment.payment },
+  }));
   push.mockClear();
 });
 
 afterEach(() => vi.useRealTimers());
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 const toasts = () => feedback.log.filter((l) => l.kind === 'toast').map((l) => l.text);
 
 function flowOf(name: PayOwnerName) {

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), relaunch: vi.fn(async () => {}) }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 
 import { useProfileSettings } from './useProfileSettings';
 import { installPlatform, type Platform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 import { memoryHttp, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
 import { memoryImages } from '@/platform/images';
 import { bus } from '@/common/eventBus';
 import { LOGOUT_WAIT_MS } from '@/api/logout';
@@ -18,8 +17,8 @@ const member = { nickname: '小明', avatar: '', mobile: '13900000001' };
 
 let answers: Record<string, Answer>;
 let sent: HttpRequest[];
-let storage: ReturnType<typeof memoryStorage>;
-let feedback: ReturnType<typeof memoryFeedback>;
+let storage: MemoryPlatform['storage'];
+let feedback: MemoryPlatform['feedback'];
 let images: ReturnType<typeof memoryImages>;
 
 const pathOf = (url: string) => url.replace(/^.*\/plugin\//, '');
@@ -29,22 +28,20 @@ const storedProfile = () => JSON.parse(storage.get('profileInfo') ?? 'null') as 
 beforeEach(() => {
   navigation.relaunch.mockClear();
   answers = {};
-  const http = memoryHttp((request) => {
-    const found = answers[pathOf(request.url)];
-    if (!found || found === 'offline') return { ok: false, errMsg: 'request:fail' };
-    if (found === 'notFound') return { ok: true, status: 404, text: '<h1>Not Found</h1>' };
-    return { ok: true, status: 200, text: JSON.stringify(found) };
-  });
-  sent = http.sent;
-  storage = memoryStorage({ uid: '7', profileInfo: JSON.stringify(member), time: '4102444800' });
-  feedback = memoryFeedback();
   images = memoryImages();
-  installPlatform({
-    http: http.client,
-    storage,
-    feedback: feedback.feedback,
-    images: images.images,
-  } as Partial<Platform>);
+  const doubles = installMemoryPlatform({
+    http: (request) => {
+      const found = answers[pathOf(request.url)];
+      if (!found || found === 'offline') return { ok: false, errMsg: 'request:fail' };
+      if (found === 'notFound') return { ok: true, status: 404, text: '<h1>Not Found</h1>' };
+      return { ok: true, status: 200, text: JSON.stringify(found) };
+    },
+    storage: { uid: '7', profileInfo: JSON.stringify(member), time: '4102444800' },
+    with: { images: images.images },
+  });
+  sent = doubles.http.sent;
+  storage = doubles.storage;
+  feedback = doubles.feedback;
 });
 
 function settings() {

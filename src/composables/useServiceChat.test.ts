@@ -1,10 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform, flush } from '@/testing';
+import { envelopeOutcome, type HttpOutcome, type HttpRequest } from '@/platform/http';
 import { memorySocketClient } from '@/platform/socket';
 import { memoryImages } from '@/platform/images';
 import { baseUrl } from '@/settings';
@@ -28,7 +26,7 @@ type Answer = (fields: Record<string, string>) => HttpOutcome | Promise<HttpOutc
 
 let answers: Record<string, Answer>;
 let requests: { path: string; fields: Record<string, string> }[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 let sockets: ReturnType<typeof memorySocketClient>;
 let images: ReturnType<typeof memoryImages>;
 
@@ -51,31 +49,24 @@ beforeEach(() => {
     [PATH.upload]: () => envelopeOutcome({ filename: 'abc.png' }),
     [PATH.save]: () => envelopeOutcome([]),
   };
-  const http = memoryHttp((request: HttpRequest) => {
-    const path = request.url.slice(baseUrl().length);
-    const fields = Object.fromEntries(new URLSearchParams(request.body ?? ''));
-    requests.push({ path, fields });
-    return answers[path]?.(fields) ?? envelopeOutcome([], 404, '接口不存在');
-  });
-  feedback = memoryFeedback();
   sockets = memorySocketClient();
   images = memoryImages();
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-    socket: sockets.client,
-    images: images.images,
-  });
+  ({ feedback } = installMemoryPlatform({
+    http: (request: HttpRequest) => {
+      const path = request.url.slice(baseUrl().length);
+      const fields = Object.fromEntries(new URLSearchParams(request.body ?? ''));
+      requests.push({ path, fields });
+      return answers[path]?.(fields) ?? envelopeOutcome([], 404, '接口不存在');
+    },
+    with: { socket: sockets.client, images: images.images },
+  }));
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+const settle = () => flush(30);
 
 function mount() {
   const scope = effectScope();

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { useTeam } from './useTeam';
 
 const OFFLINE: HttpOutcome = { ok: false, errMsg: 'request:fail' };
@@ -14,12 +12,13 @@ const TEAM = envelopeOutcome({
 
 let earnings: HttpOutcome;
 let team: HttpOutcome;
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
-  feedback = memoryFeedback();
-  const http = memoryHttp((request) => (request.url.endsWith('my_earnings') ? earnings : team));
-  installPlatform({ http: http.client, storage: memoryStorage({ uid: '7' }), feedback: feedback.feedback });
+  ({ feedback } = installMemoryPlatform({
+    http: (request) => (request.url.endsWith('my_earnings') ? earnings : team),
+    storage: { uid: '7' },
+  }));
 });
 
 describe('the team page', () => {

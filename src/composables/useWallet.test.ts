@@ -1,39 +1,37 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ push: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { push } from '@/navigation';
 import { useWallet } from './useWallet';
 
 let asked: Record<string, string>[];
 let reply: HttpOutcome | null;
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   asked = [];
   reply = null;
-  feedback = memoryFeedback();
-  const http = memoryHttp(async (request) => {
-    const fields = Object.fromEntries(new URLSearchParams(request.body ?? ''));
-    asked.push(fields);
-    if (reply) return reply;
-    const movements = fields.fund_type === '1' ? [{ note: '提现', num: '-30.50', addtime: 't' }] : [];
-    return envelopeOutcome({
-      amount: '69.50',
-      red_packet: '8.80',
-      gift_package: '199.00',
-      name: '金卡会员',
-      data: {
-        data: fields.fund_type === '2' ? [{ note: '红包充值', num: '8.80', addtime: 't' }] : movements,
-      },
-    });
-  });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      const fields = Object.fromEntries(new URLSearchParams(request.body ?? ''));
+      asked.push(fields);
+      if (reply) return reply;
+      const movements = fields.fund_type === '1' ? [{ note: '提现', num: '-30.50', addtime: 't' }] : [];
+      return envelopeOutcome({
+        amount: '69.50',
+        red_packet: '8.80',
+        gift_package: '199.00',
+        name: '金卡会员',
+        data: {
+          data: fields.fund_type === '2' ? [{ note: '红包充值', num: '8.80', addtime: 't' }] : movements,
+        },
+      });
+    },
+  }));
   vi.mocked(push).mockClear();
 });
 

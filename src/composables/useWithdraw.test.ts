@@ -1,29 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
-vi.mock('@/navigation', () => ({ back: vi.fn(), push: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import { back, push } from '@/navigation';
 import { useWithdraw } from './useWithdraw';
 
 let answer: { code: number; message: string };
 let bodies: URLSearchParams[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   vi.useFakeTimers();
   answer = { code: 200, message: '提现申请已提交' };
   bodies = [];
-  feedback = memoryFeedback();
-  const http = memoryHttp(async (request) => {
-    bodies.push(new URLSearchParams(request.body ?? ''));
-    return envelopeOutcome([], answer.code, answer.message);
-  });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      bodies.push(new URLSearchParams(request.body ?? ''));
+      return envelopeOutcome([], answer.code, answer.message);
+    },
+  }));
   vi.mocked(back).mockClear();
   vi.mocked(push).mockClear();
   return () => vi.useRealTimers();

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn(), redirect: vi.fn(), pushUrl: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
@@ -17,10 +16,8 @@ import LinkPromote from './promote/LinkPromote.vue';
 import UniCell from '@/components/uniCell/UniCell.vue';
 import UniSkeleton from '@/components/uniSkeleton/UniSkeleton.vue';
 import NoData from '@/components/noData/NoData.vue';
-import { installPlatform, type Platform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireReady, fireShow } from '@/navigation/pageContext';
 import { prefetchTables } from '@/api';
@@ -28,7 +25,7 @@ import { prefetchTables } from '@/api';
 /** What the server answers while set; otherwise `data` in a success. */
 let reply: HttpOutcome | 'never' | null;
 let data: unknown;
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 let wrapper: VueWrapper | null = null;
 
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
@@ -41,13 +38,13 @@ beforeAll(() => prefetchTables());
 beforeEach(() => {
   reply = null;
   data = null;
-  feedback = memoryFeedback();
-  const http = memoryHttp((): HttpOutcome | Promise<HttpOutcome> => {
-    if (reply === 'never') return new Promise<HttpOutcome>(() => {});
-    return reply ?? envelopeOutcome(data);
-  });
-  const storage = memoryStorage({ uid: '7', profileInfo: '{}' });
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback } as Partial<Platform>);
+  ({ feedback } = installMemoryPlatform({
+    http: (): HttpOutcome | Promise<HttpOutcome> => {
+      if (reply === 'never') return new Promise<HttpOutcome>(() => {});
+      return reply ?? envelopeOutcome(data);
+    },
+    storage: { uid: '7', profileInfo: '{}' },
+  }));
 });
 
 afterEach(() => {

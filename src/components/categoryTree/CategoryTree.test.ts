@@ -3,10 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { flushPromises, mount } from '@vue/test-utils';
 import CategoryTree from './CategoryTree.vue';
-import { installPlatform, type Platform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 
 const TOPS = [
   { catid: 1, catname: '食品' },
@@ -17,20 +15,14 @@ const offline: HttpOutcome = { ok: false, errMsg: 'request:fail' };
 
 /** What the server answers per path ending; switched by the test. */
 let answers: { tops: HttpOutcome; children: HttpOutcome };
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
 
 beforeEach(() => {
-  feedback = memoryFeedback();
+  ({ feedback } = installMemoryPlatform({
+    http: (request) => (request.url.endsWith('getgoodscat') ? answers.tops : answers.children),
+  }));
   answers = { tops: envelopeOutcome(TOPS), children: envelopeOutcome(CHILDREN) };
-  const http = memoryHttp((request) =>
-    request.url.endsWith('getgoodscat') ? answers.tops : answers.children,
-  );
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-  } as Partial<Platform>);
 });
 
 describe('CategoryTree after a failed load', () => {

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
-const isLogin = vi.fn();
-vi.mock('@/navigation', () => ({ isLogin: () => isLogin() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { isLogin } from '@/testing/navigation';
 const signedIn = { value: false };
 vi.mock('@/common/loginState', () => ({ isSignedIn: () => signedIn.value }));
 

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 
 import { flushPromises, mount } from '@vue/test-utils';
 import HomeCategory from './HomeCategory.vue';
-import { installPlatform, type Platform } from '@/platform';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
 import { columns as columnList } from '@/wire/answers/base';
 
 const COLUMNS = columnList({
@@ -18,12 +16,11 @@ const COLUMNS = columnList({
   ],
 }).APP;
 
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   navigation.push.mockClear();
-  feedback = memoryFeedback();
-  installPlatform({ storage: memoryStorage(), feedback: feedback.feedback } as Partial<Platform>);
+  ({ feedback } = installMemoryPlatform());
 });
 
 async function mountTiles(columns = COLUMNS) {

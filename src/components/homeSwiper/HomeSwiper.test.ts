@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 vi.mock('vant/es/swipe/style/index', () => ({}));
 vi.mock('vant/es/swipe-item/style/index', () => ({}));
 
 import { installPlatform } from '@/platform';
+import { installMemoryPlatform, flush } from '@/testing';
 import { memoryCanvas } from '@/platform/canvas';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireHide, fireShow } from '@/navigation/pageContext';
@@ -53,8 +54,8 @@ function mountSwiper(list = slides) {
   return { wrapper, page };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+const settle = async () => {
+  await flush(5);
   await nextTick();
 };
 const band = (wrapper: ReturnType<typeof mountSwiper>['wrapper']) =>
@@ -63,8 +64,10 @@ const band = (wrapper: ReturnType<typeof mountSwiper>['wrapper']) =>
 beforeEach(() => {
   resetPictureGate();
   navigation.push.mockReset();
-  installPlatform({
-    canvas: memoryCanvas({ '/blue.png': [0x33, 0x66, 0xcc, 255], '/white.png': [255, 255, 255, 255] }),
+  installMemoryPlatform({
+    with: {
+      canvas: memoryCanvas({ '/blue.png': [0x33, 0x66, 0xcc, 255], '/white.png': [255, 255, 255, 255] }),
+    },
   });
 });
 
@@ -72,17 +75,17 @@ describe('HomeSwiper', () => {
   it('takes the band from the current picture and keeps it when a picture cannot be read', async () => {
     const { wrapper } = mountSwiper();
     await (wrapper.vm as unknown as { computeBand(): Promise<void> }).computeBand();
-    await flush();
+    await settle();
     expect(band(wrapper)).toBe('#3366cc');
     expect(wrapper.get('.home-swiper__indicator').text()).toBe('1/ 3');
 
     wrapper.findComponent(SwipeStub).vm.$emit('change', 1);
-    await flush();
+    await settle();
     expect(wrapper.get('.home-swiper__indicator').text()).toBe('2/ 3');
     expect(band(wrapper)).toBe('#3366cc');
 
     wrapper.findComponent(SwipeStub).vm.$emit('change', 2);
-    await flush();
+    await settle();
     expect(band(wrapper)).toBe('#ffffff');
   });
 

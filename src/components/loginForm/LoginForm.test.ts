@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import LoginForm from './LoginForm.vue';
-import { installPlatform, type Platform } from '@/platform';
-import { memoryHttp, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { type HttpRequest } from '@/platform/http';
 import { bus } from '@/common/eventBus';
 import { prefetchTables } from '@/api';
 
@@ -15,9 +13,9 @@ type Answer = { code: number; message: string; data?: unknown } | 'offline';
 
 let answers: Record<string, Answer>;
 let sent: HttpRequest[];
-let feedbackLog: ReturnType<typeof memoryFeedback>['log'];
+let feedbackLog: MemoryPlatform['feedback']['log'];
 let writes: string[];
-let storage: ReturnType<typeof memoryStorage>;
+let storage: MemoryPlatform['storage'];
 let wrapper: VueWrapper | null = null;
 
 function answer(path: string, value: Answer) {
@@ -30,23 +28,24 @@ const toasts = () => feedbackLog.filter((e) => e.kind === 'toast').map((e) => e.
 beforeEach(() => {
   vi.useFakeTimers();
   answers = {};
-  const http = memoryHttp((request) => {
-    const path = request.url.replace(/^.*\/plugin\//, '');
-    const found = answers[path];
-    if (!found || found === 'offline') return { ok: false, errMsg: 'request:fail' };
-    return { ok: true, status: 200, text: JSON.stringify({ data: [], ...found }) };
+  const doubles = installMemoryPlatform({
+    http: (request) => {
+      const path = request.url.replace(/^.*\/plugin\//, '');
+      const found = answers[path];
+      if (!found || found === 'offline') return { ok: false, errMsg: 'request:fail' };
+      return { ok: true, status: 200, text: JSON.stringify({ data: [], ...found }) };
+    },
   });
+  const { http, feedback } = doubles;
+  storage = doubles.storage;
   sent = http.sent;
-  const feedback = memoryFeedback();
   feedbackLog = feedback.log;
-  storage = memoryStorage();
   writes = [];
   const set = storage.set;
   storage.set = (key, value) => {
     writes.push(key);
     set(key, value);
   };
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback } as Partial<Platform>);
 });
 
 afterEach(() => {

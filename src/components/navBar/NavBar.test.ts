@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
-vi.mock('@/navigation', () => ({ back: vi.fn(() => true) }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { back } from '@/navigation';
 import NavBar from './NavBar.vue';

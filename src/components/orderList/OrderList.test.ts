@@ -3,13 +3,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
 vi.mock('vant', () => ({}));
-const push = vi.fn();
-vi.mock('@/navigation', () => ({ push: (...args: unknown[]) => push(...args) }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import { push } from '@/testing/navigation';
 
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { flush, installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import type { OrderRecord } from '@/wire/answers/order';
 import OrderList from './OrderList.vue';
 import { prefetchTables } from '@/api';
@@ -34,23 +32,19 @@ const order = (id: string, status: string): OrderRecord => ({
   logistics_order: 'LM1',
 });
 
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 let posted: string[];
 
 beforeEach(() => {
-  feedback = memoryFeedback();
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      posted.push(request.url.split('/').pop() ?? '');
+      return envelopeOutcome([]);
+    },
+  }));
   posted = [];
-  const http = memoryHttp(async (request) => {
-    posted.push(request.url.split('/').pop() ?? '');
-    return envelopeOutcome([]);
-  });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
   push.mockClear();
 });
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 // the tables the first view never calls arrive on demand; here they are in place from the start
 beforeAll(() => prefetchTables());

@@ -9,6 +9,7 @@ vi.mock('vant/es/pull-refresh/style/index', () => ({}));
 
 import { usePagedList } from '@/composables/usePagedList';
 import PagedList from './PagedList.vue';
+import { flush } from '@/testing';
 
 const ListStub = defineComponent({
   props: { loading: Boolean, finished: Boolean, disabled: Boolean, finishedText: String },
@@ -56,7 +57,7 @@ function mountList(total: number, props: Record<string, unknown> = {}, failing =
 }
 
 const settle = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
+  await flush(6);
   await nextTick();
 };
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installPlatform } from '@/platform';
+import { installMemoryPlatform } from '@/testing';
 import { memoryRuntime } from '@/platform/runtime';
 import RichText from './RichText.vue';
 
@@ -15,7 +15,7 @@ describe('RichText', () => {
     ['a page anchor opens nothing', '<a href="#top">顶部</a>', []],
   ])('%s and the page stays where it is', async (_name, html, opened) => {
     const { runtime, state } = memoryRuntime();
-    installPlatform({ runtime });
+    installMemoryPlatform({ with: { runtime } });
     const wrapper = mount(RichText, { props: { html }, attachTo: document.body });
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     (wrapper.find('b').exists() ? wrapper.find('b') : wrapper.find('a')).element.dispatchEvent(event);

@@ -1,26 +1,24 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { installPlatform } from '@/platform';
-import { envelopeOutcome, memoryHttp } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome } from '@/platform/http';
 import SafeCell from './SafeCell.vue';
 
 let codes: number[];
 let bodies: string[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 beforeEach(() => {
   vi.useFakeTimers();
   codes = [];
   bodies = [];
-  feedback = memoryFeedback();
-  const http = memoryHttp(async (request) => {
-    bodies.push(request.body ?? '');
-    return envelopeOutcome([], codes.shift() ?? 200, '发送过于频繁，请一分钟后再试');
-  });
-  installPlatform({ http: http.client, storage: memoryStorage(), feedback: feedback.feedback });
+  ({ feedback } = installMemoryPlatform({
+    http: async (request) => {
+      bodies.push(request.body ?? '');
+      return envelopeOutcome([], codes.shift() ?? 200, '发送过于频繁，请一分钟后再试');
+    },
+  }));
 });
 
 afterEach(() => vi.useRealTimers());

@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
 const order: string[] = [];
-vi.mock('@/navigation', () => ({
-  back: vi.fn(() => {
-    order.push('back');
-    return true;
-  }),
-}));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
-import { back } from '@/navigation';
+import { back } from '@/testing/navigation';
 import SearchBar from './SearchBar.vue';
+
+back.mockImplementation(() => {
+  order.push('back');
+  return true;
+});
 
 describe('SearchBar', () => {
   beforeEach(() => {

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/navigation', () => ({ push: vi.fn(), pushUrl: vi.fn() }));
+vi.mock('@/navigation', () => import('@/testing/navigation'));
 
 import { installPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform, flush } from '@/testing';
 import { envelopeOutcome, memoryHttp, type HttpOutcome, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
 import { useHome } from './useHome';
 
 type Answers = Record<string, HttpOutcome>;
@@ -39,19 +38,21 @@ function fullAnswers(): Answers {
 
 let answers: Answers;
 let sent: HttpRequest[];
-let feedback: ReturnType<typeof memoryFeedback>;
-let storage: ReturnType<typeof memoryStorage>;
+let feedback: MemoryPlatform['feedback'];
+let storage: MemoryPlatform['storage'];
 
 beforeEach(() => {
   answers = fullAnswers();
-  const http = memoryHttp((request) => {
-    const path = Object.values(PATHS).find((p) => request.url.endsWith(p));
-    return (path && answers[path]) || offline;
+  const doubles = installMemoryPlatform({
+    http: (request) => {
+      const path = Object.values(PATHS).find((p) => request.url.endsWith(p));
+      return (path && answers[path]) || offline;
+    },
   });
+  const { http } = doubles;
+  storage = doubles.storage;
+  feedback = doubles.feedback;
   sent = http.sent;
-  feedback = memoryFeedback();
-  storage = memoryStorage();
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback });
 });
 
 describe('useHome', () => {
@@ -132,9 +133,7 @@ describe('useHome', () => {
     try {
       const home = useHome(() => {});
       const starting = home.recommend.start();
-      const settle = async () => {
-        for (let i = 0; i < 20; i++) await Promise.resolve();
-      };
+      const settle = () => flush();
       await settle();
       // the answers' own task: the tiles' switch and the carousel
       expect([home.switchValue.value, home.carousel.value.length, home.sections.value.length]).toEqual([

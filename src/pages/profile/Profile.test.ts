@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => {
-  const push = vi.fn();
-  return { push, pushUrl: vi.fn(), isLogin: () => push('pages/login/Login') };
-});
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
+navigation.isLogin.mockImplementation(() => void navigation.push('pages/login/Login'));
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import Profile from './Profile.vue';
 import UniCell from '@/components/uniCell/UniCell.vue';
-import { installPlatform, type Platform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { bus } from '@/common/eventBus';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireHide, fireReady, fireShow } from '@/navigation/pageContext';
@@ -23,8 +19,8 @@ let num: unknown;
 /** Replaces the switch or count answer while set. */
 let switchReply: HttpOutcome | null;
 let countReply: HttpOutcome | null;
-let storage: ReturnType<typeof memoryStorage>;
-let feedback: ReturnType<typeof memoryFeedback>;
+let storage: MemoryPlatform['storage'];
+let feedback: MemoryPlatform['feedback'];
 let wrapper: VueWrapper | null = null;
 let page: ReturnType<typeof createPageContext>;
 
@@ -38,13 +34,12 @@ beforeEach(() => {
   num = 3;
   switchReply = null;
   countReply = null;
-  storage = memoryStorage();
-  feedback = memoryFeedback();
-  const http = memoryHttp((request) => {
-    if (request.url.endsWith('app_switch')) return switchReply ?? envelopeOutcome(switchData);
-    return countReply ?? envelopeOutcome({ num });
-  });
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback } as Partial<Platform>);
+  ({ storage, feedback } = installMemoryPlatform({
+    http: (request) => {
+      if (request.url.endsWith('app_switch')) return switchReply ?? envelopeOutcome(switchData);
+      return countReply ?? envelopeOutcome({ num });
+    },
+  }));
 });
 
 afterEach(() => {

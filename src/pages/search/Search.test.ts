@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import Search from './Search.vue';
-import { installPlatform, type Platform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireHide, fireReady, fireShow, type PageContext } from '@/navigation/pageContext';
 import { prefetchTables } from '@/api';
@@ -20,20 +18,19 @@ const envelope = (data: unknown, code = 200) => envelopeOutcome(data, code, code
 
 /** History answers are held until the test releases them, in any order. */
 let held: { url: string; release: (o: HttpOutcome) => void }[];
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 let wrapper: VueWrapper | null = null;
 let ctx: PageContext;
 
 beforeEach(() => {
   held = [];
   navigation.push.mockClear();
-  feedback = memoryFeedback();
-  const http = memoryHttp(
-    (request) => new Promise<HttpOutcome>((release) => held.push({ url: request.url, release })),
-  );
-  const storage = memoryStorage();
+  const doubles = installMemoryPlatform({
+    http: (request) => new Promise<HttpOutcome>((release) => held.push({ url: request.url, release })),
+  });
+  const { storage } = doubles;
+  feedback = doubles.feedback;
   storage.set('uid', '7');
-  installPlatform({ http: http.client, storage, feedback: feedback.feedback } as Partial<Platform>);
   ctx = createPageContext(1, 'pages/search/Search', {});
   wrapper = mount(Search, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
   fireReady(ctx);

@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const navigation = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn(), pushUrl: vi.fn() }));
-vi.mock('@/navigation', () => navigation);
+vi.mock('@/navigation', () => import('@/testing/navigation'));
+import * as navigation from '@/testing/navigation';
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import MyGift from './MyGift.vue';
 import MyPaper from './MyPaper.vue';
-import { installPlatform, type Platform } from '@/platform';
-import { envelopeOutcome, memoryHttp, type HttpOutcome } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { envelopeOutcome, type HttpOutcome } from '@/platform/http';
 import { bus, type PaperChoice } from '@/common/eventBus';
 import { PAGE_CONTEXT } from '@/navigation/lifecycle';
 import { createPageContext, fireLoad, fireReady, fireShow } from '@/navigation/pageContext';
@@ -22,7 +20,7 @@ let answer: unknown;
 let reply: HttpOutcome | null;
 let sent: URLSearchParams[];
 let wrapper: VueWrapper | null = null;
-let feedback: ReturnType<typeof memoryFeedback>;
+let feedback: MemoryPlatform['feedback'];
 
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text);
 
@@ -31,16 +29,12 @@ beforeEach(() => {
   navigation.back.mockClear();
   sent = [];
   reply = null;
-  feedback = memoryFeedback();
-  const http = memoryHttp((request) => {
-    sent.push(new URLSearchParams(request.body ?? ''));
-    return reply ?? envelopeOutcome(answer);
-  });
-  installPlatform({
-    http: http.client,
-    storage: memoryStorage(),
-    feedback: feedback.feedback,
-  } as Partial<Platform>);
+  ({ feedback } = installMemoryPlatform({
+    http: (request) => {
+      sent.push(new URLSearchParams(request.body ?? ''));
+      return reply ?? envelopeOutcome(answer);
+    },
+  }));
 });
 
 afterEach(() => {
@@ -128,7 +122,7 @@ describe('my gift packages', () => {
     const screen = await show(MyGift, 'pages/wallet/MyGift');
     expect(screen.find('.gift-card__tag').attributes('style')).toContain('background: var(--app-gift-1)');
     await screen.get('button.gift-card__button').trigger('click');
-    const [path, query] = navigation.push.mock.calls[0];
+    const [path, query] = navigation.push.mock.calls[0] as [string, Record<string, string>];
     expect(path).toBe('pages/recharge/GiftDetail');
     expect(JSON.parse(decodeURIComponent(query.info))).toMatchObject({ ...gift, id: '2' });
     await screen.get('button.gift-card__goods').trigger('click');

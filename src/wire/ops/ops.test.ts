@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeOrMalformed, MALFORMED } from '../read';
 
-import { installPlatform } from '@/platform';
-import { memoryHttp, type HttpRequest } from '@/platform/http';
-import { memoryStorage } from '@/platform/storage';
-import { memoryFeedback } from '@/platform/feedback';
+import { installMemoryPlatform, type MemoryPlatform } from '@/testing';
+import { type HttpRequest } from '@/platform/http';
 import { baseUrl, registerBaseUrl } from '@/settings';
 import { api } from '@/api';
 import { ops } from './index';
@@ -196,14 +194,16 @@ type Call = (...args: unknown[]) => Promise<unknown>;
 const registry = api as unknown as Record<string, Record<string, Call>>;
 
 let sent: HttpRequest[];
-let storage: ReturnType<typeof memoryStorage>;
+let storage: MemoryPlatform['storage'];
 let counter = 0;
 
 beforeEach(() => {
-  const http = memoryHttp(() => ({ ok: true, status: 200, text: '{"code":200,"message":"","data":null}' }));
+  const doubles = installMemoryPlatform({
+    http: () => ({ ok: true, status: 200, text: '{"code":200,"message":"","data":null}' }),
+  });
+  const { http } = doubles;
+  storage = doubles.storage;
   sent = http.sent;
-  storage = memoryStorage();
-  installPlatform({ http: http.client, storage, feedback: memoryFeedback().feedback });
 });
 
 describe('operation tables', () => {

@@ -1,0 +1,2 @@
+export { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './platform';
+export { flush } from './flush';
