@@ -85,6 +85,17 @@ export default tseslint.config(
     ['vue', '@/navigation*', '@/platform*', '@/launch*', '@/settings*'],
     ['api', 'common', 'rules', 'composables', 'components', 'pages'],
   ),
+  // the test setup serves tests only (the layers above refuse it too)
+  {
+    files: ['src/{pages,navigation,platform,launch}/**/*.{ts,vue}', 'src/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/testing*'], message: 'the test setup is for tests' }] },
+      ],
+    },
+  },
   // the sandbox speaks the contract and shares the shop's rules, nothing else of the app
   {
     files: ['server/**/*.ts'],
@@ -109,7 +120,7 @@ export default tseslint.config(
 
 /** Import limits of one folder; its tests may use whatever they need. */
 function layer(files, modules, folders, more = []) {
-  const group = [...modules, ...folders.map((folder) => `@/${folder}/*`)];
+  const group = [...modules, ...folders.map((folder) => `@/${folder}/*`), '@/testing*'];
   return [
     {
       files: [`${files}/*.ts`, `${files}/*.vue`],
