@@ -30,7 +30,7 @@ import { registerServingHooks, serveBuiltApp } from './serving';
 import { firstSlidePicture, homeCarousel } from './api/catalogue';
 import { mountOriginCheck } from './originCheck';
 
-export interface AppOptions {
+interface AppOptions {
   db: Db;
   config: ServerConfig;
   now?: () => number;
@@ -38,7 +38,7 @@ export interface AppOptions {
   logRequests?: boolean;
 }
 
-export const DEFAULT_VERSION_RECORD = JSON.stringify({ version: '1.3.1', type: '2', update: '' });
+const DEFAULT_VERSION_RECORD = JSON.stringify({ version: '1.3.1', type: '2', update: '' });
 
 /** Builds the sandbox shop server without listening, so tests can drive it in memory. */
 export async function createApp({ db, config, now = Date.now, logRequests = false }: AppOptions) {

@@ -91,7 +91,7 @@ function loginPassword(value: string | undefined, repeat: string | undefined): s
   return password;
 }
 
-export function payPasswordPair(value: string | undefined, repeat: string | undefined): string {
+function payPasswordPair(value: string | undefined, repeat: string | undefined): string {
   const password = (value ?? '').trim();
   if (!/^\d{6}$/.test(password)) throw new Refusal('支付密码为6位数字');
   if ((repeat ?? '').trim() !== password) throw new Refusal('两次输入的密码不一致');

@@ -34,7 +34,7 @@ function deliver(db: Db, entry: OutboxEntry): void {
   outboxes.set(db, list);
 }
 
-export async function sendSmsCode(ctx: HandlerContext, number: string): Promise<void> {
+async function sendSmsCode(ctx: HandlerContext, number: string): Promise<void> {
   const now = ctx.now();
   const last = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(number) as
     { sent_at: number } | undefined;

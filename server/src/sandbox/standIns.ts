@@ -8,9 +8,9 @@ import { LOGIN_FIRST } from '../api/currentMember';
 import { settlePayment } from './payment';
 
 /** Where the app's payment sheet settles (outside /sandbox/: the app has no sandbox token). */
-export const PAY_SHEET_PATH = '/pay/sandbox/settle';
+const PAY_SHEET_PATH = '/pay/sandbox/settle';
 /** Where the resource package set through /sandbox/package is published. */
-export const PACKAGE_PATH = '/update/package.wgt';
+const PACKAGE_PATH = '/update/package.wgt';
 
 /**
  * What the sandbox plays for the app itself, in sandbox mode only: the update server's package
