@@ -4,7 +4,7 @@ import type { ApiResult } from '@/wire/envelope';
 import type { WireValue } from '@/wire/ops/types';
 
 /** The sandbox's answer to a member operation whose session is not that member's (or is over). */
-export const SESSION_REFUSED_CODE = 401;
+const SESSION_REFUSED_CODE = 401;
 
 type SessionEndedHandler = () => void;
 
