@@ -227,7 +227,7 @@ test('the team, a member’s subordinates and the year overview add up', async (
   await expect(day.locator('dl')).toContainText(`我的收入￥${total(mineToday)}`);
   await expect(day.locator('dl')).toContainText(`我的付款订单数${mineToday.length}`);
   await expect(day.locator('dl')).toContainText(`我的下级收入￥${total(sonsToday)}`);
-  const members = group.locator('.group__member');
+  const members = group.locator('.team-member');
   await expect(members).toHaveCount(3);
   await expectAccessible(app, 'the team');
   await expect(group.locator('.group__summary')).toContainText('团队人数：3');
@@ -243,8 +243,8 @@ test('the team, a member’s subordinates and the year overview add up', async (
   await members.filter({ hasText: '张小凡' }).click();
   const child = screen(app, 'pages/group/GroupChild');
   await expect(app.locator('.title-bar').filter({ visible: true })).toContainText('张小凡的下级');
-  await expect(child.locator('.group-child__member')).toHaveCount(2);
-  await expect(child.locator('.group-child__member').first()).toContainText('注册地区：');
+  await expect(child.locator('.team-member')).toHaveCount(2);
+  await expect(child.locator('.team-member').first()).toContainText('注册地区：');
   await expectAccessible(app, 'the subordinates');
   await app.goBack();
 
@@ -321,9 +321,9 @@ test('the promotion QR code leads to the registration page; the new member joins
   await app.goBack();
   await app.locator('.profile-tools__row', { hasText: '我的团队' }).click();
   const group = screen(app, 'pages/group/Group');
-  await expect(group.locator('.group__member')).toHaveCount(1);
-  await expect(group.locator('.group__member')).toContainText(`成员名称：用户${mobile.slice(-4)}`);
-  await expect(group.locator('.group__member')).toContainText('会员级别：普通会员');
+  await expect(group.locator('.team-member')).toHaveCount(1);
+  await expect(group.locator('.team-member')).toContainText(`成员名称：用户${mobile.slice(-4)}`);
+  await expect(group.locator('.team-member')).toContainText('会员级别：普通会员');
 });
 
 async function fillApplication(app: Page) {

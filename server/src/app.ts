@@ -31,7 +31,7 @@ import { firstSlidePicture, homeCarousel } from './api/catalogue';
 import { mountOriginCheck } from './originCheck';
 import { LOGIN_REFUSED } from '../../src/wire/codes';
 
-export interface AppOptions {
+interface AppOptions {
   db: Db;
   config: ServerConfig;
   now?: () => number;
@@ -39,7 +39,7 @@ export interface AppOptions {
   logRequests?: boolean;
 }
 
-export const DEFAULT_VERSION_RECORD = JSON.stringify({ version: '1.3.1', type: '2', update: '' });
+const DEFAULT_VERSION_RECORD = JSON.stringify({ version: '1.3.1', type: '2', update: '' });
 
 /** Builds the sandbox shop server without listening, so tests can drive it in memory. */
 export async function createApp({ db, config, now = Date.now, logRequests = false }: AppOptions) {

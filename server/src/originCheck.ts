@@ -16,7 +16,7 @@ export const FOREIGN_ORIGIN = '请求来源不正确';
  * The origin a request says it was sent from: its Origin, else its Referer's; null when it names
  * neither (native apps and tools send none). An unreadable Referer reads as the opaque "null".
  */
-export function claimedOrigin(headers: IncomingHttpHeaders): string | null {
+function claimedOrigin(headers: IncomingHttpHeaders): string | null {
   if (typeof headers.origin === 'string' && headers.origin !== '') return headers.origin;
   const referer = headers.referer;
   if (typeof referer !== 'string' || referer === '') return null;
@@ -28,7 +28,7 @@ export function claimedOrigin(headers: IncomingHttpHeaders): string | null {
 }
 
 /** Whether `origin` is one of `hosts` (host[:port] as in a Host header) over http(s), or configured. */
-export function originAllowed(origin: string, hosts: string[], configured: ReadonlySet<string>): boolean {
+function originAllowed(origin: string, hosts: string[], configured: ReadonlySet<string>): boolean {
   if (configured.has(origin)) return true;
   let url: URL;
   try {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 type Directives = Record<string, readonly string[]>;
 
 /** A policy text: `name value value;name value`, the form browsers read. */
-export function policyText(directives: Directives): string {
+function policyText(directives: Directives): string {
   return Object.entries(directives)
     .map(([name, values]) => [name, ...values].join(' '))
     .join(';');
@@ -80,7 +80,7 @@ const HOSTS_KEPT = 64;
  * The headers are the same for every answer to one Host, so they are built once per host (the
  * few a client names) rather than per request.
  */
-export function appHeadersFor(): (hostHeader: string) => Readonly<Record<string, string>> {
+function appHeadersFor(): (hostHeader: string) => Readonly<Record<string, string>> {
   const byHost = new Map<string, Readonly<Record<string, string>>>();
   return (hostHeader) => {
     let headers = byHost.get(hostHeader);

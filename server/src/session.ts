@@ -3,12 +3,12 @@ import type { Db } from './db/database';
 import { randomToken, tokenDigest } from './security';
 
 export const SESSION_COOKIE = 'kv_session';
-export const SESSION_DAYS = 30;
+const SESSION_DAYS = 30;
 const SESSION_MS = SESSION_DAYS * 86_400_000;
 // last use is written (and the cookie renewed) at most this often, not on every request
 const TOUCH_MS = 3_600_000;
 
-export interface SessionContext {
+interface SessionContext {
   db: Db;
   now(): number;
   request: FastifyRequest;

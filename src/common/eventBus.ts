@@ -63,6 +63,4 @@ export function createEventBus() {
   return { on, off, emit, listenerCount };
 }
 
-export type EventBus = ReturnType<typeof createEventBus>;
-
 export const bus = createEventBus();

@@ -1,6 +1,6 @@
 import { onScopeDispose } from 'vue';
 
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
 
 /**

@@ -40,8 +40,8 @@ import { toastRefusal } from '@/common/helpers';
 import { isFailedLoad, outcomeOf, type FailedLoadKind, type Outcome } from './useLoad';
 
 /** A page that brought no items: refused (its empty state shows), unreadable or unanswered. */
-export type PageFailureKind = Exclude<Outcome, 'shown' | 'empty'>;
-export interface PageFailure {
+type PageFailureKind = Exclude<Outcome, 'shown' | 'empty'>;
+interface PageFailure {
   failure: PageFailureKind;
 }
 
@@ -67,14 +67,14 @@ export interface PageCall {
 }
 
 /** One page's items, with the number of all items when the answer gives it (null when not). */
-export interface CountedPage<T> {
+interface CountedPage<T> {
   items: readonly T[];
   total: number | null;
 }
 
-export type PageAnswer<T> = readonly T[] | CountedPage<T> | null | undefined;
+type PageAnswer<T> = readonly T[] | CountedPage<T> | null | undefined;
 
-export interface PagedListOptions<T> {
+interface PagedListOptions<T> {
   pageSize?: number;
   /** null or undefined: a page that got no answer */
   fetchPage: (page: number, size: number, call: PageCall) => Promise<PageAnswer<T> | PageFailure>;

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { showToast } from '@/common/helpers';
 import { picturesLeft } from '@/rules/orders';
 
-export const PICTURE_MAX = 5;
+const PICTURE_MAX = 5;
 
 /**
  * Pictures picked for an upload, at most `most`, each shrunk on the phone and held as Base64 text
@@ -38,5 +38,3 @@ export function usePictureList(most = PICTURE_MAX) {
 
   return { pictures, canAdd, add, remove };
 }
-
-export type PictureList = ReturnType<typeof usePictureList>;

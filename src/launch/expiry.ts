@@ -2,7 +2,7 @@ import type { KeyValueStorage } from '@/platform/storage';
 import { StorageKeys } from '@/common/loginState';
 
 /** The stored expiry in whole seconds; absent or unreadable counts as 0. */
-export function storedExpiry(text: string | null): number {
+function storedExpiry(text: string | null): number {
   if (text === null || text.trim() === '') return 0;
   const value = Number(text);
   return Number.isFinite(value) ? value : 0;

@@ -6,7 +6,7 @@ import { routerLink } from '@/navigation';
 import { getPercent } from '@/rules/stock';
 
 /** What every screen's template may use without an import. */
-export const appGlobals = {
+const appGlobals = {
   $api: api,
   $bus: bus,
   routerLink,

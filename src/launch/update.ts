@@ -5,7 +5,7 @@ import type { AppRuntime } from '@/platform/runtime';
 import type { DownloadResult } from '@/platform/images';
 import { isRecord, text as asText } from '@/wire/read';
 
-export interface VersionRecord {
+interface VersionRecord {
   version: string;
   /** "1": a whole-app update; anything else: a resource package */
   type: string;
@@ -27,11 +27,11 @@ export function parseVersionRecord(text: string): VersionRecord | null {
 }
 
 /** Any difference counts, an older version too. */
-export function isNewVersion(record: VersionRecord, ownVersion: string): boolean {
+function isNewVersion(record: VersionRecord, ownVersion: string): boolean {
   return record.version !== ownVersion;
 }
 
-export function updateDialog(version: string) {
+function updateDialog(version: string) {
   return {
     title: '检测到新版本',
     content: '有新版本' + version + '是否更新？',
@@ -41,7 +41,7 @@ export function updateDialog(version: string) {
   };
 }
 
-export type UpdateAction =
+type UpdateAction =
   | { kind: 'openUrl'; url: string }
   | { kind: 'openStore'; url: string }
   | { kind: 'installPackage'; url: string };
@@ -59,15 +59,15 @@ export function updateAction(record: VersionRecord, platformName: string, storeU
   return { kind: 'installPackage', url: record.update };
 }
 
-export const DOWNLOAD_FAILED_TEXT = '下载wgt失败！';
-export const INSTALLED_TEXT = '应用资源更新完成！';
+const DOWNLOAD_FAILED_TEXT = '下载wgt失败！';
+const INSTALLED_TEXT = '应用资源更新完成！';
 
-export function installFailedText(code: number | string, message: string): string {
+function installFailedText(code: number | string, message: string): string {
   return '安装wgt文件失败[' + code + ']：' + message;
 }
 
-export const VERIFY_MISMATCH = { code: -1, message: '资源包校验失败，文件与发布的SHA-256摘要不一致' };
-export const VERIFY_UNAVAILABLE = { code: -2, message: '资源包校验失败，无法读取发布的SHA-256摘要' };
+const VERIFY_MISMATCH = { code: -1, message: '资源包校验失败，文件与发布的SHA-256摘要不一致' };
+const VERIFY_UNAVAILABLE = { code: -2, message: '资源包校验失败，无法读取发布的SHA-256摘要' };
 
 /** The digest text published beside a package ("<hex>" or "<hex>  name"), lower case, or null. */
 export function parseDigestFile(text: string): string | null {
@@ -75,7 +75,7 @@ export function parseDigestFile(text: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-export async function sha256Hex(data: ArrayBuffer): Promise<string> {
+async function sha256Hex(data: ArrayBuffer): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', data);
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -91,7 +91,7 @@ export interface UpdateDeps {
   timeoutMs: number;
 }
 
-export type UpdateOutcome =
+type UpdateOutcome =
   | 'unavailable'
   | 'current'
   | 'declined'
@@ -108,7 +108,7 @@ async function fetchText(deps: UpdateDeps, url: string): Promise<string | null> 
 }
 
 /** Downloads the package, checks it against its published digest, installs it and restarts. */
-export async function installResourcePackage(deps: UpdateDeps, url: string): Promise<UpdateOutcome> {
+async function installResourcePackage(deps: UpdateDeps, url: string): Promise<UpdateOutcome> {
   const { native } = deps;
   native.showWaiting('下载文件...');
   const downloaded = await deps.download(url);

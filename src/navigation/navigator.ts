@@ -1,5 +1,5 @@
 import { markRaw, shallowRef, type Component } from 'vue';
-import { findPage, isTabPath, ENTRY_PAGE, type PageDef, type TabPath } from './pageTable';
+import { findPage, ENTRY_PAGE, type PageDef, type TabPath } from './pageTable';
 import {
   createPageContext,
   fireHide,
@@ -15,7 +15,7 @@ export interface PageEntry {
   readonly component: Component;
 }
 
-export type ComponentLoader = (def: PageDef) => Component | Promise<Component>;
+type ComponentLoader = (def: PageDef) => Component | Promise<Component>;
 export type QueryInput = Record<string, string | number | boolean | null | undefined>;
 
 /**
@@ -216,8 +216,4 @@ function safeDecode(text: string): string {
   } catch {
     return text;
   }
-}
-
-export function isTab(path: string): boolean {
-  return isTabPath(path);
 }

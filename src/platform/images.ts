@@ -14,7 +14,7 @@ export interface ChooseImageOptions {
   sourceType?: ('album' | 'camera')[];
 }
 
-export interface ShrinkOptions {
+interface ShrinkOptions {
   /** Longest side in pixels (default 1280). */
   maxEdge?: number;
   /** JPEG quality from 0 to 1 (default 0.82). */

@@ -2,7 +2,7 @@ import { addressRecord } from '@/wire/answers/address';
 
 /** The address book's rules as pure functions over the server's records. */
 
-export interface AddressForm {
+interface AddressForm {
   id: string;
   name: string;
   phone: string;

@@ -4,7 +4,7 @@ import { exactAmount, moneyText, sumLines, toDecimal } from './money';
 
 /** The cart's rules as pure functions over the store list; ticks are local, the server keeps the rest. */
 
-export function tickedEntries(stores: readonly CartStore[]): CartEntry[] {
+function tickedEntries(stores: readonly CartStore[]): CartEntry[] {
   return stores.flatMap((store) => store.cartinfo.filter((entry) => entry.check_one));
 }
 
@@ -64,7 +64,7 @@ export function setQuantity(
 }
 
 /** The cart ids for `deleteCartGood`: one alone, several joined by ",". */
-export function joinIds(entries: readonly CartEntry[]): string {
+function joinIds(entries: readonly CartEntry[]): string {
   return entries.map((e) => e.cartid).join(',');
 }
 
@@ -97,7 +97,7 @@ export function buildCartGoodInfo(stores: readonly CartStore[]): GoodInfoStore[]
   });
 }
 
-export type SubmitPlan =
+type SubmitPlan =
   | { kind: 'toast'; text: string }
   | { kind: 'delete'; cids: string }
   | { kind: 'settle'; goodInfo: GoodInfoStore[] };

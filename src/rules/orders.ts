@@ -6,7 +6,7 @@ import { ORDER_FILTER, ORDER_STATUS } from '@/wire/codes';
 export type OrderAction =
   'cancel' | 'pay' | 'remind' | 'refund' | 'receive' | 'logistics' | 'afterSale' | 'evaluate' | 'delete';
 
-export interface OrderButton {
+interface OrderButton {
   text: string;
   action: OrderAction;
   highlighted: boolean;
@@ -24,7 +24,7 @@ const b = (text: string, action: OrderAction, highlighted = false): OrderButton 
 });
 
 /** The order states by `status`: the card's label and its buttons, left to right. */
-export const ORDER_STATES: Readonly<Record<string, StateRow>> = {
+const ORDER_STATES: Readonly<Record<string, StateRow>> = {
   [ORDER_STATUS.unpaid]: {
     label: '等待买家付款',
     buttons: [b('取消订单', 'cancel'), b('去付款', 'pay', true)],
@@ -75,7 +75,7 @@ export function orderFilter(tab: number): number {
 }
 
 /** One goods line's amount: quantity × price, exact, cut to cents. */
-export function lineAmount(goods: Pick<OrderGoods, 'goods_num' | 'goods_price'>): string {
+function lineAmount(goods: Pick<OrderGoods, 'goods_num' | 'goods_price'>): string {
   return moneyText(sumLines([{ price: goods.goods_price, quantity: goods.goods_num }]));
 }
 
@@ -102,7 +102,7 @@ export function goodsTotal(totalprice: string, redPacket: string): string {
   return moneyText(toDecimal(totalprice).plus(toDecimal(redPacket)));
 }
 
-export interface TimelineStep {
+interface TimelineStep {
   title: string;
   desc: string;
 }
@@ -129,7 +129,7 @@ export function trackingStatus(tracking: TrackingData): string {
 
 export const SALE_TABS = ['审核中', '待退货', '进行中', '已完成'] as const;
 
-export interface SaleState {
+interface SaleState {
   label: string;
   button: { text: string; action: 'cancelSale' | 'sendBack' } | null;
 }

@@ -1,6 +1,6 @@
 import type { ReviewItem, ReviewPage } from '@/wire/answers/good';
 
-export interface ReviewChip {
+interface ReviewChip {
   text: string;
   type: number;
   count: string;

@@ -30,7 +30,6 @@ export const ORDER_STATUS = {
   closed: '6',
 } as const;
 export type OrderState = keyof typeof ORDER_STATUS;
-export type OrderStatus = (typeof ORDER_STATUS)[OrderState];
 
 /** The order list's filter (`status` of `getMyOrder`, not the state code): 1 is every order. */
 export const ORDER_FILTER = { all: 1, unpaid: 2, paid: 3, shipped: 4, received: 5 } as const;

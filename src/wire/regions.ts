@@ -9,7 +9,7 @@ export interface RegionChoice {
   label: string;
 }
 
-export interface RegionNames {
+interface RegionNames {
   province: string;
   city: string;
   area: string;

@@ -7,7 +7,7 @@ import type { HandlerContext, HandlerSet } from './types';
 
 const MAX_ADDRESSES = 50;
 
-export interface AddressRow {
+interface AddressRow {
   id: number;
   member_id: number;
   receive_name: string;

@@ -98,7 +98,7 @@ function escapeLike(word: string): string {
   return word.replace(/[\\%_]/g, (c) => '\\' + c);
 }
 
-export function rememberSearch(db: Db, member: number, word: string, now: number): void {
+function rememberSearch(db: Db, member: number, word: string, now: number): void {
   db.prepare(
     `INSERT INTO search_history (member_id, word, created_at) VALUES (?, ?, ?)
      ON CONFLICT(member_id, word) DO UPDATE SET created_at = excluded.created_at`,

@@ -46,7 +46,7 @@ export function uidAllowed(fields: { uid?: string | undefined }, ctx: HandlerCon
   return uid === '' || (/^\d{1,12}$/.test(uid) && sessionMemberId(ctx) === Number(uid));
 }
 
-export function memberById(db: Db, id: number): MemberRow | undefined {
+function memberById(db: Db, id: number): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 

@@ -13,7 +13,7 @@ const DAY = 86_400_000;
 const CHINA = 8 * 3_600_000;
 const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 type Half = '上午' | '下午';
-export const SCHEDULE_DAYS = 7;
+const SCHEDULE_DAYS = 7;
 
 interface DoctorRow {
   id: number;

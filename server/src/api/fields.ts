@@ -29,7 +29,7 @@ export function int(
   return n;
 }
 
-export function optionalInt(value: string | undefined, label: string, fallback: number, range = {}): number {
+function optionalInt(value: string | undefined, label: string, fallback: number, range = {}): number {
   return value === undefined || value.trim() === '' ? fallback : int(value, label, range);
 }
 

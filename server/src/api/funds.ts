@@ -11,7 +11,7 @@ const COLUMN: Record<FundType, 'balance' | 'red_packet' | 'gift_package'> = {
   3: 'gift_package',
 };
 
-export interface Funds {
+interface Funds {
   balance: string;
   red_packet: string;
   gift_package: string;

@@ -9,11 +9,11 @@ import { changeFund, fundAmount } from './funds';
 import type { PaySubject, PayWay } from './payment';
 import type { HandlerSet } from './types';
 
-export const DEFAULT_RED_PACKET_MIN = '10.00';
+const DEFAULT_RED_PACKET_MIN = '10.00';
 const RED_PACKET_MAX = toDecimal('50000');
-export const NO_LEVEL_NAME = '普通会员';
+const NO_LEVEL_NAME = '普通会员';
 
-export interface GiftRow {
+interface GiftRow {
   id: number;
   membername: string;
   agencystatus: string;
@@ -55,7 +55,7 @@ function giftById(db: Db, giftId: number): GiftRow {
   return row;
 }
 
-export function soldIn(gift: GiftRow, criCode: string): boolean {
+function soldIn(gift: GiftRow, criCode: string): boolean {
   const prefixes = gift.regions
     .split(',')
     .map((p) => p.trim())
@@ -73,7 +73,7 @@ function checkGift(gift: GiftRow, criCode: string): void {
  * The level a purchase may raise the member to: the highest package level whose amount is covered
  * by `spent`, above both the level the purchase grants anyway and the member's own.
  */
-export function upgradeOffer(
+function upgradeOffer(
   db: Db,
   memberId: number,
   spent: Decimal,
@@ -168,7 +168,7 @@ export const giftSubject: PaySubject = {
 
 // ---- red-packet money (payment type 2) ----
 
-export function redPacketMin(db: Db): Decimal {
+function redPacketMin(db: Db): Decimal {
   return toDecimal(getSetting(db, 'red_packet_min') ?? DEFAULT_RED_PACKET_MIN);
 }
 

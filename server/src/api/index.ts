@@ -52,7 +52,7 @@ type Implemented<F extends readonly HandlerSet[], NS extends keyof Ops> = F[numb
   : never;
 
 /** `namespace.operation` of every operation no feature implements; never when all are. */
-export type MissingHandlers<F extends readonly HandlerSet[]> = {
+type MissingHandlers<F extends readonly HandlerSet[]> = {
   [NS in keyof Ops & string]: `${NS}.${Exclude<keyof Ops[NS], Implemented<F, NS>> & string}`;
 }[keyof Ops & string];
 
@@ -63,7 +63,7 @@ export function complete<F extends readonly HandlerSet[]>(
   return modules as F;
 }
 
-export const NOT_OPEN_TEXT = '该功能暂未开放';
+const NOT_OPEN_TEXT = '该功能暂未开放';
 const notOpen: Handler<never> = () => fail(NOT_OPEN_TEXT, 404);
 
 /**

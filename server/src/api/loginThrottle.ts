@@ -1,10 +1,10 @@
 import type { Db } from '../db/database';
 import { Refusal } from '../envelope';
 
-export const LOGIN_MAX_FAILURES = 5;
-export const LOGIN_WINDOW_MS = 15 * 60_000;
-export const LOGIN_LOCK_MS = 15 * 60_000;
-export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+const LOGIN_MAX_FAILURES = 5;
+const LOGIN_WINDOW_MS = 15 * 60_000;
+const LOGIN_LOCK_MS = 15 * 60_000;
+const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 
 interface ThrottleRow {
   failures: number;

@@ -13,7 +13,7 @@ import { consumeSmsCode, smsCodeField } from './sms';
 import { countPasswordTry, passwordAccepted } from './loginThrottle';
 import { pagedQuery } from './pagedQuery';
 
-export const LOGIN_DAYS = 30;
+const LOGIN_DAYS = 30;
 const NICKNAME_MAX = 20;
 
 /** Starts this browser's session and answers what the app stores as its login. */
@@ -56,7 +56,7 @@ function accountField(value: string | undefined): string {
   return v;
 }
 
-export function nicknameField(value: string | undefined): string {
+function nicknameField(value: string | undefined): string {
   const v = text(value, '昵称', { max: NICKNAME_MAX });
   if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(v)) throw new Refusal('昵称不能包含特殊字符');
   if (/\p{Extended_Pictographic}/u.test(v)) throw new Refusal('昵称不能包含表情符号');

@@ -18,7 +18,7 @@ export interface LifecycleRow extends OrderRow {
 }
 
 /** The state code the app reads (`status`). */
-export const STATUS_OF: Record<OrderState, string> = ORDER_STATUS;
+const STATUS_OF: Record<OrderState, string> = ORDER_STATUS;
 
 const STATE_TEXT: Record<OrderState, string> = {
   unpaid: '尚未付款',

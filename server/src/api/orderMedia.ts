@@ -5,9 +5,9 @@ import { decodePicture, sendPicture } from '../media/pictures';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-export type MediaKind = 'review' | 'proof';
+type MediaKind = 'review' | 'proof';
 
-export const MAX_PICTURES = 5;
+const MAX_PICTURES = 5;
 
 const EXT: Record<string, string> = {
   'image/png': 'png',

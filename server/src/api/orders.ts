@@ -248,7 +248,7 @@ function createOrders(ctx: HandlerContext, memberId: number, s: Submission) {
 }
 
 /** The orders one payment number stands for: a submission's pay number or one order's own number. */
-export function ordersToPay(db: Db, memberId: number, sn: string): OrderRow[] {
+function ordersToPay(db: Db, memberId: number, sn: string): OrderRow[] {
   return db
     .prepare(
       `SELECT * FROM orders WHERE member_id = ? AND (pay_sn = ? OR ordersn = ?) AND state != 'closed'
@@ -370,7 +370,7 @@ export function closeUnpaidOrder(db: Db, orderId: number, now: number): boolean 
   })();
 }
 
-export interface StockLine {
+interface StockLine {
   goods_id: number;
   spec: string;
   num: number;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 
-export interface PagedQuery {
+interface PagedQuery {
   /** Columns to read; every column when left out. */
   select?: string;
   /** Table and joins, written by the caller (never outside input). */

@@ -4,9 +4,9 @@ import { verifySecret } from '../security';
 import { NO_PAY_PASSWORD } from '../../../src/wire/codes';
 
 const MINUTE = 60_000;
-export const PAY_FAIL_WINDOW_MS = 15 * MINUTE;
-export const PAY_LOCK_MS = 15 * MINUTE;
-export const PAY_MAX_FAILS = 5;
+const PAY_FAIL_WINDOW_MS = 15 * MINUTE;
+const PAY_LOCK_MS = 15 * MINUTE;
+const PAY_MAX_FAILS = 5;
 
 /** Thrown when the member has no payment password yet (the app then offers to set one). */
 
@@ -14,12 +14,6 @@ interface Guard {
   fails: number;
   window_start: number;
   locked_until: number;
-}
-
-export function hasPayPassword(db: Db, memberId: number): boolean {
-  const row = db.prepare('SELECT pay_password_hash FROM members WHERE id = ?').get(memberId) as
-    { pay_password_hash: string } | undefined;
-  return (row?.pay_password_hash ?? '') !== '';
 }
 
 function lockedText(until: number, now: number): string {

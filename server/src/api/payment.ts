@@ -35,7 +35,7 @@ export interface PaySubject {
 }
 
 /** Every payment type with its subject: the compiler refuses a table with one missing. */
-export const paySubjects = {
+const paySubjects = {
   '1': goodsOrderSubject,
   '2': paperSubject,
   '3': giftSubject,

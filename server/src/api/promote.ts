@@ -45,7 +45,7 @@ function registerOrigin(ctx: HandlerContext): string {
 }
 
 /** The address a QR code encodes: the registration page with the invitation code filled in. */
-export function promotionLink(page: string, invitationCode: string): string {
+function promotionLink(page: string, invitationCode: string): string {
   return `${page}?code=${encodeURIComponent(invitationCode)}`;
 }
 
@@ -90,7 +90,7 @@ interface ApplicationRow {
   store_name: string;
 }
 
-export function latestApplication(db: Db, memberId: number): ApplicationRow | undefined {
+function latestApplication(db: Db, memberId: number): ApplicationRow | undefined {
   return db
     .prepare(
       'SELECT id, status, reject_reason, store_name FROM store_applications WHERE member_id = ? ORDER BY id DESC LIMIT 1',
@@ -172,7 +172,7 @@ export const promoteHandlers = {
 
 const qrCache = new Map<string, Buffer>();
 
-export interface PromoteMediaOptions {
+interface PromoteMediaOptions {
   db: Db;
   now: () => number;
   /** The sandbox token, which lets the reviewer see applications' pictures; "" lets nobody. */

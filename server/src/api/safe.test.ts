@@ -115,6 +115,26 @@ describe('login password', () => {
       '密码长度为6~16个字符',
     );
   });
+
+  it('ends a checked code after five wrong tries at the change, even for the right code', async () => {
+    const { mobile } = await addMember();
+    const code = await codeFor(mobile);
+    expect((await post(P.password, passwordForm(mobile, code, 1))).code).toBe(200);
+    const answers = [];
+    for (let i = 0; i < 5; i++)
+      answers.push((await post(P.password, passwordForm(mobile, other(code), 2))).message);
+    expect(answers).toEqual([
+      '验证码错误，还可尝试4次',
+      '验证码错误，还可尝试3次',
+      '验证码错误，还可尝试2次',
+      '验证码错误，还可尝试1次',
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect((await post(P.password, passwordForm(mobile, code, 2))).message).toBe(
+      '验证码错误次数过多，请重新获取',
+    );
+    expect((await login(mobile, 'newpass88')).message).toBe('账号或密码错误');
+  });
 });
 
 describe('payment password', () => {

@@ -1,11 +1,18 @@
 import type { Db } from '../db/database';
 import { ok, Refusal } from '../envelope';
-import { hashSecret, verifySecret } from '../security';
+import { hashSecret } from '../security';
 import { endSessions } from '../session';
 import { memberByMobile, requireMember, type MemberRow } from './currentMember';
 import { mobile, oneOf, text } from './fields';
 import { checkPayPassword } from './payPassword';
-import { consumeSmsCode, SMS_MAX_TRIES, smsCodeField } from './sms';
+import {
+  checkSmsCode,
+  type CodeSlot,
+  consumeSmsCode,
+  SMS_MAX_TRIES,
+  smsCodeField,
+  type StoredCode,
+} from './sms';
 import type { HandlerContext, HandlerSet } from './types';
 
 const MINUTE = 60_000;
@@ -13,12 +20,6 @@ const MINUTE = 60_000;
 export const VERIFIED_MS = 10 * MINUTE;
 
 type Purpose = 'password' | 'payment' | 'mobile';
-
-interface VerificationRow {
-  code_hash: string;
-  expires_at: number;
-  tries: number;
-}
 
 /**
  * Step one: the SMS code is used up, and a hash of it is kept for the change that follows. The
@@ -37,42 +38,44 @@ async function checkCode(ctx: HandlerContext, number: string, code: string, purp
     .run(number, purpose, hash, now + VERIFIED_MS);
 }
 
+/** The hash kept by step one for one purpose; a check sent again after the read is not the one used. */
+function verificationSlot(db: Db, number: string, purpose: Purpose): CodeSlot<StoredCode> {
+  return {
+    gone: '验证码已失效，请重新获取',
+    read: () =>
+      db
+        .prepare(
+          'SELECT code_hash, expires_at, tries FROM sms_verifications WHERE mobile = ? AND purpose = ?',
+        )
+        .get(number, purpose) as StoredCode | undefined,
+    count: (row) =>
+      (
+        db
+          .prepare(
+            `UPDATE sms_verifications SET tries = tries + 1
+             WHERE mobile = ? AND purpose = ? AND code_hash = ? AND tries < ? RETURNING tries`,
+          )
+          .get(number, purpose, row.code_hash, SMS_MAX_TRIES) as { tries: number } | undefined
+      )?.tries,
+    use: (row) =>
+      db
+        .prepare('DELETE FROM sms_verifications WHERE mobile = ? AND purpose = ? AND code_hash = ?')
+        .run(number, purpose, row.code_hash).changes > 0,
+  };
+}
+
 /**
  * Step two: the same code again. Answers the function that uses it up, to be called inside the
  * change's transaction, so two changes sent at once can't both use one code.
  */
-async function verifiedCode(
+function verifiedCode(
   db: Db,
   number: string,
   code: string,
   purpose: Purpose,
   now: number,
 ): Promise<() => void> {
-  const row = db
-    .prepare('SELECT code_hash, expires_at, tries FROM sms_verifications WHERE mobile = ? AND purpose = ?')
-    .get(number, purpose) as VerificationRow | undefined;
-  if (!row) throw new Refusal('验证码已失效，请重新获取');
-  if (now > row.expires_at) throw new Refusal('验证码已过期，请重新获取');
-  const counted = db
-    .prepare(
-      `UPDATE sms_verifications SET tries = tries + 1
-       WHERE mobile = ? AND purpose = ? AND code_hash = ? AND tries < ? RETURNING tries`,
-    )
-    .get(number, purpose, row.code_hash, SMS_MAX_TRIES) as { tries: number } | undefined;
-  if (!counted) throw new Refusal('验证码错误次数过多，请重新获取');
-  if (!(await verifySecret(code, row.code_hash))) {
-    throw new Refusal(
-      counted.tries >= SMS_MAX_TRIES
-        ? '验证码错误次数过多，请重新获取'
-        : `验证码错误，还可尝试${SMS_MAX_TRIES - counted.tries}次`,
-    );
-  }
-  return () => {
-    const used = db
-      .prepare('DELETE FROM sms_verifications WHERE mobile = ? AND purpose = ? AND code_hash = ?')
-      .run(number, purpose, row.code_hash);
-    if (used.changes === 0) throw new Refusal('验证码已失效，请重新获取');
-  };
+  return checkSmsCode(verificationSlot(db, number, purpose), code, now);
 }
 
 const STEP = ['1', '2'] as const;
@@ -88,7 +91,7 @@ function loginPassword(value: string | undefined, repeat: string | undefined): s
   return password;
 }
 
-export function payPasswordPair(value: string | undefined, repeat: string | undefined): string {
+function payPasswordPair(value: string | undefined, repeat: string | undefined): string {
   const password = (value ?? '').trim();
   if (!/^\d{6}$/.test(password)) throw new Refusal('支付密码为6位数字');
   if ((repeat ?? '').trim() !== password) throw new Refusal('两次输入的密码不一致');

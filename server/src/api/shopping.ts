@@ -101,7 +101,7 @@ export function specLabel(db: Db, goodsId: number, chosen: string): string {
 }
 
 /** Labels for many entries at once: each goods' value names are read once. */
-export function specLabeller(db: Db): (goodsId: number, chosen: string) => string {
+function specLabeller(db: Db): (goodsId: number, chosen: string) => string {
   const names = new Map<number, Map<string, string>>();
   return (goodsId, chosen) => {
     if (chosen === '') return '';
@@ -298,7 +298,7 @@ function cartList(ctx: HandlerContext, member: MemberRow) {
   return { data: { carts: [...stores.values()] } };
 }
 
-export function shareToken(db: Db, memberId: number, goodsId: number, now: number): string {
+function shareToken(db: Db, memberId: number, goodsId: number, now: number): string {
   const found = db
     .prepare('SELECT token FROM share_posters WHERE member_id = ? AND goods_id = ?')
     .get(memberId, goodsId) as { token: string } | undefined;

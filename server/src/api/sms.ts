@@ -34,7 +34,7 @@ function deliver(db: Db, entry: OutboxEntry): void {
   outboxes.set(db, list);
 }
 
-export async function sendSmsCode(ctx: HandlerContext, number: string): Promise<void> {
+async function sendSmsCode(ctx: HandlerContext, number: string): Promise<void> {
   const now = ctx.now();
   const last = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(number) as
     { sent_at: number } | undefined;
@@ -68,38 +68,83 @@ export function smsCodeField(value: string | undefined): string {
   return v;
 }
 
-interface CodeRow {
+/** The part of a stored code the check reads; each table adds the column that pins the row read. */
+export interface StoredCode {
   code_hash: string;
-  sent_at: number;
   expires_at: number;
   tries: number;
-  used: number;
+}
+
+/** Where a code is kept: the live row, and the two writes on exactly the row that was read. */
+export interface CodeSlot<Row extends StoredCode> {
+  /** What a missing or used-up code answers. */
+  gone: string;
+  read(): Row | undefined;
+  /** Counts one try if the row is still live and under the limit; answers the tries so far. */
+  count(row: Row): number | undefined;
+  /** Uses the row up; false when it was used or replaced meanwhile. */
+  use(row: Row): boolean;
+}
+
+/**
+ * The one SMS-code check: five wrong tries, the row's expiry, one use. Answers the function that
+ * uses the code up, so a caller can do that inside its own transaction.
+ */
+export async function checkSmsCode<Row extends StoredCode>(
+  slot: CodeSlot<Row>,
+  code: string,
+  now: number,
+): Promise<() => void> {
+  const row = slot.read();
+  if (!row) throw new Refusal(slot.gone);
+  if (now > row.expires_at) throw new Refusal('验证码已过期，请重新获取');
+  if (row.tries >= SMS_MAX_TRIES) throw new Refusal('验证码错误次数过多，请重新获取');
+  // the try is counted before the hash runs, so guesses sent side by side are counted too
+  const tries = slot.count(row);
+  if (tries === undefined) throw new Refusal('验证码错误次数过多，请重新获取');
+  if (!(await verifySecret(code, row.code_hash))) {
+    throw new Refusal(
+      tries >= SMS_MAX_TRIES
+        ? '验证码错误次数过多，请重新获取'
+        : `验证码错误，还可尝试${SMS_MAX_TRIES - tries}次`,
+    );
+  }
+  return () => {
+    if (!slot.use(row)) throw new Refusal(slot.gone);
+  };
+}
+
+interface SentCode extends StoredCode {
+  sent_at: number;
+}
+
+/** The number's last sent code; a code sent after the read is not the one counted or used. */
+function sentCodeSlot(db: Db, number: string): CodeSlot<SentCode> {
+  return {
+    gone: '请先获取验证码',
+    read: () =>
+      db
+        .prepare('SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE mobile = ? AND used = 0')
+        .get(number) as SentCode | undefined,
+    count: (row) =>
+      (
+        db
+          .prepare(
+            'UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND sent_at = ? AND used = 0 AND tries < ? RETURNING tries',
+          )
+          .get(number, row.sent_at, SMS_MAX_TRIES) as { tries: number } | undefined
+      )?.tries,
+    use: (row) =>
+      db
+        .prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND sent_at = ? AND used = 0')
+        .run(number, row.sent_at).changes > 0,
+  };
 }
 
 /** Checks and uses up the number's code: one use, five wrong tries, five minutes. */
 export async function consumeSmsCode(db: Db, number: string, code: string, now: number): Promise<void> {
-  const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(number) as CodeRow | undefined;
-  if (!row || row.used) throw new Refusal('请先获取验证码');
-  if (now > row.expires_at) throw new Refusal('验证码已过期，请重新获取');
-  if (row.tries >= SMS_MAX_TRIES) throw new Refusal('验证码错误次数过多，请重新获取');
-  // the try is counted before the hash runs, so guesses sent side by side are counted too
-  const counted = db
-    .prepare(
-      'UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ? AND sent_at = ? AND used = 0 AND tries < ? RETURNING tries',
-    )
-    .get(number, row.sent_at, SMS_MAX_TRIES) as { tries: number } | undefined;
-  if (!counted) throw new Refusal('验证码错误次数过多，请重新获取');
-  if (!(await verifySecret(code, row.code_hash))) {
-    throw new Refusal(
-      counted.tries >= SMS_MAX_TRIES
-        ? '验证码错误次数过多，请重新获取'
-        : `验证码错误，还可尝试${SMS_MAX_TRIES - counted.tries}次`,
-    );
-  }
-  const used = db
-    .prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND sent_at = ? AND used = 0')
-    .run(number, row.sent_at);
-  if (used.changes === 0) throw new Refusal('请先获取验证码');
+  const use = await checkSmsCode(sentCodeSlot(db, number), code, now);
+  use();
 }
 
 export const smsHandlers = {

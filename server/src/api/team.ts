@@ -58,7 +58,7 @@ function earned(db: Db, where: string, args: unknown[], from: number, to: number
 }
 
 /** What the member earned and what the direct subordinates earned in [from, to), summed exactly. */
-export function figuresOf(db: Db, memberId: number, [from, to]: [number, number]): Figures {
+function figuresOf(db: Db, memberId: number, [from, to]: [number, number]): Figures {
   const mine = earned(db, 'member_id = ?', [memberId], from, to);
   const sons = earned(db, 'member_id IN (SELECT id FROM members WHERE father_id = ?)', [memberId], from, to);
   return {

@@ -39,7 +39,7 @@ export type Wire<T> = T extends string
           : T;
 
 /** A handler's answer: a failure, or a success whose data has the shape of the row's answer type. */
-export type HandlerReply<D> = Reply<Wire<D>> | FailReply;
+type HandlerReply<D> = Reply<Wire<D>> | FailReply;
 
 export type Handler<S extends OpSpec, D = SentOf<S>> = (
   fields: Fields<S>,

@@ -14,7 +14,7 @@ import { NO_ACCOUNT } from '../../../src/wire/codes';
 const EIGHT_HOURS = 8 * 3_600_000;
 
 /** "2026-06-01 20:00:00" in UTC+8. */
-export function chinaSeconds(ms: number): string {
+function chinaSeconds(ms: number): string {
   return new Date(ms + EIGHT_HOURS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
@@ -90,7 +90,7 @@ function accountType(value: string | undefined, label: string): AccountType {
 const MAX_AMOUNT = toDecimal('999999999999.99');
 
 /** A withdrawal amount: positive, at most two decimals, digits only. */
-export function withdrawalAmount(value: string | undefined): Decimal {
+function withdrawalAmount(value: string | undefined): Decimal {
   const v = text(value, '提现金额', { max: 20 });
   if (/^-\s*\d/.test(v)) throw new Refusal('提现金额必须大于0');
   if (!/^\d+(\.\d+)?$/.test(v)) throw new Refusal('提现金额格式不正确');

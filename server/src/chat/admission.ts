@@ -19,7 +19,7 @@ export interface AdmissionOptions {
   appHosts?: (request: IncomingMessage) => string[];
 }
 
-export interface Refused {
+interface Refused {
   status: number;
   text: string;
 }

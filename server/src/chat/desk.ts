@@ -13,7 +13,7 @@ const ESCAPES: Record<string, string> = {
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 /** The page a customer-service agent answers members from; the token goes in the address's #. */
-export const deskPage = (people: Person[]) => `<!doctype html>
+const deskPage = (people: Person[]) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -71,7 +71,7 @@ ul { margin: 0; padding: 0; list-style: none; }
 </html>
 `;
 
-export const DESK_SCRIPT = `(() => {
+const DESK_SCRIPT = `(() => {
   const $ = (id) => document.getElementById(id);
   const fromHash = new URLSearchParams(location.hash.slice(1)).get('token') || '';
   if (fromHash) $('token').value = fromHash;

@@ -1,4 +1,4 @@
-export type FrameVerdict = 'pass' | 'drop' | 'close';
+type FrameVerdict = 'pass' | 'drop' | 'close';
 
 /**
  * Frames one connection may send: `perSecond` on average, `burst` at once. A frame over that is

@@ -46,7 +46,7 @@ interface AgentState {
 }
 
 /** Parses a frame: one JSON object whose values the caller reads as texts. */
-export function parseFrame(text: string): Frame | null {
+function parseFrame(text: string): Frame | null {
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Frame) : null;

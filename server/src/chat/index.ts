@@ -10,7 +10,7 @@ import { CHAT_PICTURE_PATH, picture } from './store';
 import { ok } from '../envelope';
 import { sendPicture } from '../media/pictures';
 
-export interface ChatOptions {
+interface ChatOptions {
   db: Db;
   now: () => number;
   /** The agent desk (page and socket) is on only in sandbox mode. */

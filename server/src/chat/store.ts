@@ -33,9 +33,9 @@ const CHAT_ID = /^u[0-9a-f]{16}$/;
 const AGENT_ID = /^kf\d{1,8}$/;
 const PICTURE_NAME = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 
-export const isChatId = (value: string) => CHAT_ID.test(value);
-export const isAgentId = (value: string) => AGENT_ID.test(value);
-export const isPictureName = (value: string) => PICTURE_NAME.test(value);
+const isChatId = (value: string) => CHAT_ID.test(value);
+const isAgentId = (value: string) => AGENT_ID.test(value);
+const isPictureName = (value: string) => PICTURE_NAME.test(value);
 
 export function pictureAddress(origin: string, name: string): string {
   return origin + CHAT_PICTURE_PATH + name;

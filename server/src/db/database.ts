@@ -24,7 +24,7 @@ const STATEMENT_CACHE_LIMIT = 500;
  * server's time, so each distinct text is compiled once and its statement reused. The few texts
  * built per request (a category scope's id list) fall out oldest first.
  */
-export function cacheStatements(db: Db): void {
+function cacheStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
   const statements = new Map<string, Database.Statement>();
   db.prepare = ((sql: string) => {
@@ -39,7 +39,7 @@ export function cacheStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );

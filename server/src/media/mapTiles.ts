@@ -10,7 +10,7 @@ function shade(x: number, y: number, z: number): [number, number, number] {
 }
 
 /** A plain map tile: land colour, a block grid of streets and a main road every few tiles. */
-export function drawTile(z: number, x: number, y: number): Buffer {
+function drawTile(z: number, x: number, y: number): Buffer {
   const png = new PNG({ width: SIZE, height: SIZE });
   const land = shade(x, y, z);
   const mainRow = y % 3 === 0;

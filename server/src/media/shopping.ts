@@ -7,14 +7,14 @@ import { svgDocument, text } from './art/svg';
 const WIDTH = 600;
 const HEIGHT = 860;
 
-export interface PosterGoods {
+interface PosterGoods {
   goodsname: string;
   shopprice: string;
   goodsimg: string;
 }
 
 /** The goods' picture, its name and price over an orange band, and a QR code of the share link. */
-export function drawPoster(goods: PosterGoods, link: string): string {
+function drawPoster(goods: PosterGoods, link: string): string {
   const kind = /\/media\/goods\/([a-z]+)-/.exec(goods.goodsimg)?.[1] ?? '';
   const figure = isGoodsKind(kind)
     ? `<g transform="translate(60 40) scale(1.2)">${goodsFigure(kind, kindTone(kind), 0)}</g>`

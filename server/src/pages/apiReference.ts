@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-export const DOCUMENT_PATH = '/openapi.json';
-export const REFERENCE_PATH = '/openapi/';
+const DOCUMENT_PATH = '/openapi.json';
+const REFERENCE_PATH = '/openapi/';
 
 /** The renderer's files, served from this origin so the page keeps `script-src 'self'`. */
 const RENDERER_FILES = {

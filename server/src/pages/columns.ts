@@ -40,7 +40,7 @@ const COLUMNS: Record<keyof typeof COLUMN_PAGES, Column> = {
   },
 };
 
-export function columnPage(column: Column): string {
+function columnPage(column: Column): string {
   const items = column.items.map(([head, body]) => `<li><h2>${head}</h2><p>${body}</p></li>`).join('');
   return htmlPage({
     title: column.title,

@@ -11,16 +11,7 @@ import { fail, ok } from '../envelope';
  * leaves the field `field` out of every record in `data`, `listAsText` puts the length of the
  * first list in `data` (breadth first) as text where the list was.
  */
-export const FAULT_KINDS = [
-  'drop',
-  'status500',
-  'text',
-  'shape',
-  'refuse',
-  'delay',
-  'omit',
-  'listAsText',
-] as const;
+const FAULT_KINDS = ['drop', 'status500', 'text', 'shape', 'refuse', 'delay', 'omit', 'listAsText'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 const BENDS: readonly FaultKind[] = ['omit', 'listAsText'];

@@ -8,7 +8,7 @@ import { mountOrderSandbox } from './orders';
 import { mountGiftsSandbox } from './gifts';
 import { mountWalletSandbox } from './wallet';
 
-export type SandboxFeature = (app: FastifyInstance, db: Db) => void;
+type SandboxFeature = (app: FastifyInstance, db: Db) => void;
 
 /** Test-only routes of the feature modules (sandbox mode only). */
 export const sandboxFeatures: SandboxFeature[] = [

@@ -13,7 +13,7 @@ const field = (body: Body, name: string): string | undefined =>
   typeof body[name] === 'string' || typeof body[name] === 'number' ? String(body[name]) : undefined;
 
 /** A JSON list of `{ AcceptStation, AcceptTime }`, oldest first; null when it is anything else. */
-export function readTraces(value: unknown): { AcceptStation: string; AcceptTime: string }[] | null {
+function readTraces(value: unknown): { AcceptStation: string; AcceptTime: string }[] | null {
   if (typeof value !== 'string') return null;
   let list: unknown;
   try {

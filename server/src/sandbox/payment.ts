@@ -12,7 +12,7 @@ export interface SandboxPayment {
  * `memberId` is the signed-in member paying in the app's payment sheet: settle only that member's
  * own orders then; `null` is a test tool's notification (with the sandbox token), any order.
  */
-export type PaymentSettler = (
+type PaymentSettler = (
   payment: SandboxPayment,
   db: Db,
   memberId: number | null,

@@ -9,9 +9,9 @@ import { settlePayment } from './payment';
 import { LOGIN_REFUSED } from '../../../src/wire/codes';
 
 /** Where the app's payment sheet settles (outside /sandbox/: the app has no sandbox token). */
-export const PAY_SHEET_PATH = '/pay/sandbox/settle';
+const PAY_SHEET_PATH = '/pay/sandbox/settle';
 /** Where the resource package set through /sandbox/package is published. */
-export const PACKAGE_PATH = '/update/package.wgt';
+const PACKAGE_PATH = '/update/package.wgt';
 
 /**
  * What the sandbox plays for the app itself, in sandbox mode only: the update server's package

@@ -4,8 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from
 import { fail } from '../envelope';
 import { randomToken, sameToken } from '../security';
 
-export const SANDBOX_TOKEN_HEADER = 'x-sandbox-token';
-export const SANDBOX_TOKEN_FILE = 'sandbox-token';
+const SANDBOX_TOKEN_HEADER = 'x-sandbox-token';
+const SANDBOX_TOKEN_FILE = 'sandbox-token';
 
 /** The token file beside the database: `<folder of SANDBOX_DB>/sandbox-token`. */
 export function tokenFileFor(dbFile: string): string {

@@ -2,14 +2,14 @@
  * Icon shapes on a 24 × 24 grid. Each entry is drawn with the current colour: `s` paths are
  * stroked (2 wide, round ends), `f` paths are filled.
  */
-export interface IconShape {
+interface IconShape {
   s?: string;
   f?: string;
 }
 
 const chevronLeft = 'M15 4 7 12l8 8';
 
-export const iconTable = {
+const iconTable = {
   arrowleft: { s: chevronLeft },
   back: { s: 'M20 12H4M11 5l-7 7 7 7' },
   arrowright: { s: 'M9 4l8 8-8 8' },
@@ -50,8 +50,6 @@ export const iconTable = {
     s: 'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2l2 2.6 3.2-.6.7 3.2L21 9l-1.5 3 1.5 3-3.1 1.8-.7 3.2-3.2-.6L12 22l-2-2.6-3.2.6-.7-3.2L3 15l1.5-3L3 9l3.1-1.8.7-3.2 3.2.6z',
   },
 } satisfies Record<string, IconShape>;
-
-export type IconName = keyof typeof iconTable;
 
 export function iconShape(name: string): IconShape | undefined {
   return (iconTable as Record<string, IconShape>)[name];

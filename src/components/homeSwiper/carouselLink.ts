@@ -1,4 +1,4 @@
-export type CarouselTarget =
+type CarouselTarget =
   | { page: 'pages/ExternalLink/External_link'; query: { url: string } }
   | { page: 'pages/goodDetail/GoodDetail'; query: { id: string } };
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 
 /** The system status bar's height in px (0 in a browser); a bad report counts as 0. */
-export function readStatusBarHeight(): number {
+function readStatusBarHeight(): number {
   try {
     const value = platform.runtime.statusBarHeight();
     return Number.isFinite(value) && value > 0 ? value : 0;

@@ -1,14 +1,14 @@
 import { h, withModifiers, type FunctionalComponent, type VNode } from 'vue';
 import './numberBox.css';
 
-export interface FaceProps {
+interface FaceProps {
   value: number;
   min: number;
   max: number;
   disabled?: boolean;
 }
 
-export interface FaceTaps {
+interface FaceTaps {
   minus: () => void;
   plus: () => void;
   open: () => void;

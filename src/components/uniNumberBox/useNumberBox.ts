@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue';
 import { clampStep, confirmEntry, toNumber } from './numberBox';
 
-export interface NumberBoxLimits {
+interface NumberBoxLimits {
   value: number | string;
   min: number;
   max: number;
@@ -9,7 +9,7 @@ export interface NumberBoxLimits {
   disabled: boolean;
 }
 
-export type NumberBoxReport = (kind: 'change' | 'confirm', value: number) => void;
+type NumberBoxReport = (kind: 'change' | 'confirm', value: number) => void;
 
 /** The state of a quantity box: its shown number, its taps and its entry popup. */
 export function useNumberBox(limits: NumberBoxLimits, report: NumberBoxReport) {

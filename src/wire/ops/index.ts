@@ -11,4 +11,3 @@ import { service } from './service';
 export const ops = { base, profile, address, shop, good, order, fund, service } as const;
 
 export type Ops = typeof ops;
-export type NamespaceName = keyof Ops;

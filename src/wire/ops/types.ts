@@ -6,7 +6,7 @@
 export type WireValue = string | number | boolean;
 
 /** A value the caller passes: positional argument, or a field of the one record argument. */
-export interface ArgParam<N extends string = string> {
+interface ArgParam<N extends string = string> {
   readonly name: N;
   readonly from: 'arg';
   /** Sent as this value (or empty text when there is none) when the caller leaves it out. */
@@ -15,20 +15,20 @@ export interface ArgParam<N extends string = string> {
 }
 
 /** The member id, read from the login state at the moment of the call. */
-export interface UidParam {
+interface UidParam {
   readonly name: 'uid';
   readonly from: 'uid';
 }
 
 /** A value the operation always sends. */
-export interface FixedParam<N extends string = string> {
+interface FixedParam<N extends string = string> {
   readonly name: N;
   readonly from: 'fixed';
   readonly value: WireValue;
 }
 
 /** A fixed value that comes from the app's settings at call time. */
-export interface SettingParam<N extends string = string> {
+interface SettingParam<N extends string = string> {
   readonly name: N;
   readonly from: 'setting';
   readonly setting: 'registerPage';
@@ -41,7 +41,7 @@ export type ParamSpec = ArgParam | UidParam | FixedParam | SettingParam;
  * default. Decoders live in `src/wire/answers/`; the only thing they throw is `MalformedAnswer`
  * (`src/wire/read.ts`), when `data` as a whole is not of the shape the operation answers.
  */
-export type Decoder<D> = (data: unknown) => D;
+type Decoder<D> = (data: unknown) => D;
 
 /**
  * A decoder that reads its answer into another shape than the one sent, so no reader decodes the

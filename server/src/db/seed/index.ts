@@ -8,7 +8,7 @@ import { seedShopping } from './shopping';
 import { seedCheckout } from './checkout';
 import { seedGifts } from './gifts';
 
-export interface Seeder {
+interface Seeder {
   name: string;
   run(db: Db, config: ServerConfig): void;
 }

@@ -49,7 +49,7 @@ export function seedMessagesFor(db: Db, memberId: number, now: number): void {
   }
 }
 
-export const STORE_AGREEMENT_HTML = `<h2 style="text-align:center">用户服务协议</h2>
+const STORE_AGREEMENT_HTML = `<h2 style="text-align:center">用户服务协议</h2>
 <p>欢迎您使用<strong>Kavelin</strong>商城服务。在使用本平台前，请您仔细阅读本协议全部内容。</p>
 <h3>一、账户注册与使用</h3>
 <p>1. 您应使用本人手机号注册，并妥善保管账户密码与短信验证码。</p>
@@ -62,7 +62,7 @@ export const STORE_AGREEMENT_HTML = `<h2 style="text-align:center">用户服务�
 <p>申请入驻的商家应提交真实有效的资质材料，平台审核通过后方可开店经营。</p>
 <p style="color:#6b6b6b">本协议自您注册之日起生效。</p>`;
 
-export const USER_AGREEMENT_HTML = `<h2 style="text-align:center">会员注册协议</h2>
+const USER_AGREEMENT_HTML = `<h2 style="text-align:center">会员注册协议</h2>
 <p>您在注册成为会员前，应当仔细阅读本协议。勾选同意即表示您已充分理解并接受本协议。</p>
 <ol><li>会员须提供真实的手机号码；</li><li>会员不得利用账户从事违法活动；</li><li>平台有权对违规账户进行处理。</li></ol>`;
 

@@ -9,7 +9,7 @@ export const SHOPPING_GOODS = {
   groupTea: '拼团蜂蜜柚子茶',
 } as const;
 
-export const SHOPPING_STORE = '小鹿试吃铺';
+const SHOPPING_STORE = '小鹿试吃铺';
 
 interface UnitSeed {
   values: number[];

@@ -270,8 +270,6 @@ const KINDS: Record<string, { tone: string; draw: Draw }> = {
   },
 };
 
-export const GOODS_KINDS = Object.keys(KINDS);
-
 export function isGoodsKind(kind: string): boolean {
   return Object.hasOwn(KINDS, kind);
 }

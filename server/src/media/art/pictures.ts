@@ -151,7 +151,7 @@ function buyerPicture(name: string): string | null {
 
 type Drawer = (name: string) => string | null;
 
-export const DRAWERS: Record<string, Drawer> = {
+const DRAWERS: Record<string, Drawer> = {
   goods: goodsPicture,
   spec: specPicture,
   detail: detailPicture,

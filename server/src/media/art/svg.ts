@@ -24,7 +24,7 @@ export function svgDocument(width: number, height: number, body: string, title =
   );
 }
 
-export interface TextOptions {
+interface TextOptions {
   size: number;
   fill: string;
   weight?: number;
