@@ -66,5 +66,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // vant's modules import their stylesheets; let Vite handle them in node tests too
     server: { deps: { inline: ['vant'] } },
+    // the server suites hash passwords and codes for real; `npm test` runs them beside the build
+    testTimeout: 15_000,
   },
 });

@@ -49,6 +49,5 @@ describe('SMS codes per client address', () => {
     // an hour after the first five went out, their places are free again
     clock.now += 55 * 60_000;
     expect(await codes('203.0.113.9', 6)).toEqual([200, 200, 200, 200, 200, 429]);
-    // 31 sends, each hashing its code: room for a machine busy with other suites
-  }, 30_000);
+  });
 });
