@@ -1,7 +1,6 @@
 import { FIRST_VIEW_ID } from '../../src/wire/firstView';
+import { escapeHtml } from './pages/pageShell';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const attribute = (text: string) => text.replace(/[&<>"]/g, (c) => ESCAPES[c]);
 
 /** A picture address the page may name: this origin's path or an http(s) address, nothing else. */
 const pagePicture = (picture: string | undefined) =>
@@ -18,7 +17,7 @@ const corsFor = (picture: string) => (picture.startsWith('/') ? ' crossorigin="a
 export function withFirstSlide(html: string, given: string | undefined): string {
   const picture = pagePicture(given);
   if (!picture) return html;
-  const link = `<link rel="preload" as="image" href="${attribute(picture)}" fetchpriority="high"${corsFor(picture)}>`;
+  const link = `<link rel="preload" as="image" href="${escapeHtml(picture)}" fetchpriority="high"${corsFor(picture)}>`;
   return html.replace('</head>', `  ${link}\n  </head>`);
 }
 
@@ -56,7 +55,7 @@ export function withFirstViewDrawn(html: string, given: string | undefined): str
   if (!picture || !html.includes('</body>')) return html;
   const drawn =
     `<div id="${FIRST_VIEW_ID}" aria-hidden="true"><div></div><p>` +
-    `<img src="${attribute(picture)}"${corsFor(picture)} fetchpriority="high" alt=""></p></div>`;
+    `<img src="${escapeHtml(picture)}"${corsFor(picture)} fetchpriority="high" alt=""></p></div>`;
   return html
     .replace('</head>', `  <style>${FIRST_VIEW_STYLE}</style>\n  </head>`)
     .replace('</body>', `  ${drawn}\n  </body>`);

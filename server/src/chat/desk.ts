@@ -2,15 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { DESK_SOCKET_PATH } from './socket';
 import { agents, type Person } from './store';
+import { escapeHtml } from '../pages/pageShell';
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 /** The page a customer-service agent answers members from; the token goes in the address's #. */
 const deskPage = (people: Person[]) => `<!doctype html>
