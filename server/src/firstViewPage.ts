@@ -1,7 +1,6 @@
 import { FIRST_VIEW_ID } from '../../src/wire/firstView';
 import { escapeHtml } from './pages/pageShell';
 
-
 /** A picture address the page may name: this origin's path or an http(s) address, nothing else. */
 const pagePicture = (picture: string | undefined) =>
   picture && /^(\/[^/]|https?:\/\/)/i.test(picture) ? picture : undefined;

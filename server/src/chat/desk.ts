@@ -4,7 +4,6 @@ import { DESK_SOCKET_PATH } from './socket';
 import { agents, type Person } from './store';
 import { escapeHtml } from '../pages/pageShell';
 
-
 /** The page a customer-service agent answers members from; the token goes in the address's #. */
 const deskPage = (people: Person[]) => `<!doctype html>
 <html lang="zh-CN">
