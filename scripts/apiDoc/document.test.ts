@@ -60,8 +60,8 @@ describe('the API document', () => {
     for (const row of rows) {
       expect(seen.find((s) => s.id === row.id)).toEqual({
         id: row.id,
-        path: '/' + row.spec.path,
-        method: row.spec.method === 'GET' ? 'get' : 'post',
+        path: '/' + row.op.path,
+        method: row.op.method === 'GET' ? 'get' : 'post',
       });
     }
   });
@@ -70,12 +70,12 @@ describe('the API document', () => {
     for (const [, , op] of operations(document)) {
       for (const id of op['x-rows']) {
         const row = allRows().find((r) => r.id === id)!;
-        if (row.spec.method === 'GET') {
+        if (row.op.method === 'GET') {
           expect(op.requestBody).toBeUndefined();
           continue;
         }
         const form = formOf(op, id);
-        const names = row.spec.params.map((p) => p.name);
+        const names = row.op.params.map((p) => p.name);
         expect(form['x-field-order']).toEqual(names);
         expect(Object.keys(form.properties!)).toEqual(names);
         expect(form.required).toEqual(names);
@@ -106,14 +106,14 @@ describe('the API document', () => {
   it('gives the shape of data exactly for the rows whose answer the app decodes', () => {
     for (const [, , op] of operations(document)) {
       const rows = op['x-rows'].map((id) => allRows().find((r) => r.id === id)!);
-      expect(dataOf(op) !== undefined).toBe(rows.some((r) => r.spec.answer !== undefined));
+      expect(dataOf(op) !== undefined).toBe(rows.some((r) => r.op.answer !== undefined));
     }
   });
 
   it('marks as read-only exactly the rows flagged so', () => {
     for (const [, , op] of operations(document)) {
       const rows = op['x-rows'].map((id) => allRows().find((r) => r.id === id)!);
-      expect(op['x-read-only']).toBe(rows.every((r) => r.spec.readOnly === true));
+      expect(op['x-read-only']).toBe(rows.every((r) => r.op.readOnly === true));
     }
   });
 

@@ -82,11 +82,11 @@ function fieldSchema(param: ParamSpec): JsonSchema {
 }
 
 function formSchema(row: Row): JsonSchema {
-  const names = row.spec.params.map((p) => p.name);
+  const names = row.op.params.map((p) => p.name);
   return {
     type: 'object',
     title: row.id,
-    properties: Object.fromEntries(row.spec.params.map((p) => [p.name, fieldSchema(p)])),
+    properties: Object.fromEntries(row.op.params.map((p) => [p.name, fieldSchema(p)])),
     required: names,
     additionalProperties: false,
     'x-field-order': names,
@@ -145,7 +145,7 @@ function operation(rows: Row[], data: Record<string, JsonSchema>): OpenApiOperat
     rows.length > 1
       ? ` These ${rows.length} operations share the path; the fields sent tell them apart.`
       : '';
-  const members = rows.flatMap((r) => r.spec.params.filter((p) => p.name === 'uid').map(() => r.id));
+  const members = rows.flatMap((r) => r.op.params.filter((p) => p.name === 'uid').map(() => r.id));
   const memberText = members.length > 0 ? ' `uid` carries the member id.' : ' Sends no member id.';
   const decoded = rows.filter((r) => data[r.id] !== undefined);
   const body = oneOrAll(rows.map(formSchema));
@@ -153,10 +153,10 @@ function operation(rows: Row[], data: Record<string, JsonSchema>): OpenApiOperat
   const result: OpenApiOperation = {
     operationId: ids.join('+'),
     summary: ids.join(' / '),
-    description: (rows[0].spec.method === 'GET' ? 'Sends no fields.' : memberText.trim()) + shared,
+    description: (rows[0].op.method === 'GET' ? 'Sends no fields.' : memberText.trim()) + shared,
     tags: [rows[0].namespace],
     'x-rows': ids,
-    'x-read-only': rows.every((r) => r.spec.readOnly === true),
+    'x-read-only': rows.every((r) => r.op.readOnly === true),
     responses: {
       '200': {
         description: 'The envelope: code 200 with `data`, or a refusal.',
@@ -169,7 +169,7 @@ function operation(rows: Row[], data: Record<string, JsonSchema>): OpenApiOperat
       },
     },
   };
-  if (rows[0].spec.method !== 'GET')
+  if (rows[0].op.method !== 'GET')
     result.requestBody = { required: true, content: { [FORM]: { schema: body } } };
   return result;
 }
@@ -184,7 +184,7 @@ function appVersion(): string {
 /** The OpenAPI document of every operation row, with the shapes of the answers the app decodes. */
 export function apiDocument(): OpenApiDocument {
   const rows = allRows();
-  const answered = new Set(rows.filter((r) => r.spec.answer).map((r) => r.id));
+  const answered = new Set(rows.filter((r) => r.op.answer).map((r) => r.id));
   const { schemas, data } = answerSchemas(answered);
   const envelopes = envelopeSchemas();
   for (const name of Object.keys(envelopes)) {
@@ -192,7 +192,7 @@ export function apiDocument(): OpenApiDocument {
   }
   const paths: OpenApiDocument['paths'] = {};
   for (const group of rowsByEndpoint(rows)) {
-    const { path, method } = group[0].spec;
+    const { path, method } = group[0].op;
     paths[`/${path}`] = { ...paths[`/${path}`], [method === 'GET' ? 'get' : 'post']: operation(group, data) };
   }
   return {

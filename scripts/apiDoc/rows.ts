@@ -6,13 +6,13 @@ export interface Row {
   id: string;
   namespace: string;
   name: string;
-  spec: OpSpec;
+  op: OpSpec;
 }
 
 /** Every operation row, in table order. */
 export function allRows(): Row[] {
   return Object.entries(ops as Record<string, OpTable>).flatMap(([namespace, table]) =>
-    Object.entries(table).map(([name, spec]) => ({ id: `${namespace}.${name}`, namespace, name, spec })),
+    Object.entries(table).map(([name, op]) => ({ id: `${namespace}.${name}`, namespace, name, op })),
   );
 }
 
@@ -20,7 +20,7 @@ export function allRows(): Row[] {
 export function rowsByEndpoint(rows: readonly Row[] = allRows()): Row[][] {
   const groups = new Map<string, Row[]>();
   for (const row of rows) {
-    const key = `${row.spec.method ?? 'POST'} ${row.spec.path}`;
+    const key = `${row.op.method ?? 'POST'} ${row.op.path}`;
     groups.set(key, [...(groups.get(key) ?? []), row]);
   }
   return [...groups.values()];

@@ -20,7 +20,7 @@ const HASH_FLOOR_SECONDS = 2;
 const PATHS = {
   login: 'plugin/member/api_index/accountLogin',
   address: 'plugin/member_address/api_index/addAdress',
-  spec: 'plugin/goods/api_index/getspec',
+  style: 'plugin/goods/api_index/getspec',
   order: 'plugin/order/api_index/sureMakeOrder',
   pay: 'plugin/fund/api_index/addpayment',
 };
@@ -91,7 +91,7 @@ async function member(api, n) {
 async function unitsForSale(api, cookie, uid) {
   const units = [];
   for (let id = 1; id <= 200; id++) {
-    const sku = (await api.post(PATHS.spec, { uid, id }, cookie)).answer.data?.skuData?.sku;
+    const sku = (await api.post(PATHS.style, { uid, id }, cookie)).answer.data?.skuData?.sku;
     if (!sku) continue;
     for (const unit of sku.list) {
       if (unit.stock_num < 1) continue;

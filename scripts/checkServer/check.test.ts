@@ -87,7 +87,7 @@ afterEach(async () => {
   await ok('sandbox/faults/heal');
 });
 
-const readRows = allRows().filter((r) => r.spec.readOnly);
+const readRows = allRows().filter((r) => r.op.readOnly);
 const byLabel = (outcomes: Outcome[], label: string) => outcomes.find((o) => o.label === label);
 // the seeded chat history names no agent to ask about
 const SKIPPED = ['service.getServiceInfo'];
@@ -109,7 +109,7 @@ describe('check-server against the sandbox', () => {
     const notRead = outcomes.filter((o) => o.shape.kind === 'not read').map((o) => o.label);
     expect(notRead.sort()).toEqual(
       readRows
-        .filter((r) => !r.spec.answer)
+        .filter((r) => !r.op.answer)
         .map((r) => r.id)
         .sort(),
     );

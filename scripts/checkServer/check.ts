@@ -63,8 +63,8 @@ export function failed(outcome: Outcome): boolean {
   );
 }
 
-function formOf(spec: OpSpec, given: Record<string, WireValue | undefined>, uid: string): [string, string][] {
-  return spec.params.map((param): [string, string] => {
+function formOf(op: OpSpec, given: Record<string, WireValue | undefined>, uid: string): [string, string][] {
+  return op.params.map((param): [string, string] => {
     switch (param.from) {
       case 'uid':
         return [param.name, uid];
@@ -81,11 +81,11 @@ function formOf(spec: OpSpec, given: Record<string, WireValue | undefined>, uid:
   });
 }
 
-function specOf(id: string): OpSpec {
+function opOf(id: string): OpSpec {
   const [ns, name] = id.split('.');
-  const spec = (ops as Record<string, OpTable>)[ns]?.[name];
-  if (!spec) throw new Error(`no operation ${id}`);
-  return spec;
+  const op = (ops as Record<string, OpTable>)[ns]?.[name];
+  if (!op) throw new Error(`no operation ${id}`);
+  return op;
 }
 
 class Run {
@@ -97,8 +97,8 @@ class Run {
 
   /** Calls one operation as the app would and judges its answer; whether it succeeded. */
   async call(client: ShopClient, id: string, probe: Probe, found: Found, label = id): Promise<boolean> {
-    const spec = specOf(id);
-    if (!spec.readOnly && !this.writes) throw new Error(`${id} changes data: it runs only with --writes`);
+    const op = opOf(id);
+    if (!op.readOnly && !this.writes) throw new Error(`${id} changes data: it runs only with --writes`);
     return this.send(client, id, probe, found, label);
   }
 
@@ -123,13 +123,13 @@ class Run {
     found: Found,
     label: string,
   ): Promise<boolean> {
-    const spec = specOf(id);
+    const op = opOf(id);
     const fields = probe.fields(found);
     if (fields instanceof Skip) return this.skip(label, fields.reason);
     if (client.exhausted) return this.skip(label, 'request limit reached');
-    const form = formOf(spec, fields as Record<string, WireValue>, found.uid ?? '');
-    const answer = await client.send(spec.path, spec.method ?? 'POST', form);
-    const { outcome, decoded } = this.judge(id, spec, answer);
+    const form = formOf(op, fields as Record<string, WireValue>, found.uid ?? '');
+    const answer = await client.send(op.path, op.method ?? 'POST', form);
+    const { outcome, decoded } = this.judge(id, op, answer);
     this.outcomes.push({ label, ...outcome });
     if (decoded !== undefined && probe.learn) probe.learn(decoded as never, found);
     return outcome.envelope === '200';
@@ -142,7 +142,7 @@ class Run {
 
   private judge(
     id: string,
-    spec: OpSpec,
+    op: OpSpec,
     answer: Answer,
   ): { outcome: Omit<Outcome, 'label'>; decoded?: unknown } {
     const ms = Math.round(answer.ms);
@@ -168,8 +168,8 @@ class Run {
       };
     }
     const base = { http: answer.status, envelope: '200', ms };
-    if (!spec.answer) return { outcome: { ...base, shape: { kind: 'not read' } } };
-    const decoded = decodeOrMalformed(spec.answer, envelope.data);
+    if (!op.answer) return { outcome: { ...base, shape: { kind: 'not read' } } };
+    const decoded = decodeOrMalformed(op.answer, envelope.data);
     if (decoded === MALFORMED) return { outcome: { ...base, shape: { kind: 'unreadable' } } };
     const found = departures(envelope.data, this.shapes.data[id], this.shapes.schemas);
     const shape: Shape =
@@ -196,7 +196,7 @@ async function runSteps(
  */
 export async function checkServer(options: CheckOptions): Promise<Outcome[]> {
   const rows = allRows();
-  const shapes = answerSchemas(new Set(rows.filter((r) => r.spec.answer).map((r) => r.id)));
+  const shapes = answerSchemas(new Set(rows.filter((r) => r.op.answer).map((r) => r.id)));
   const budget = new Budget(options.maxRequests ?? DEFAULT_MAX_REQUESTS);
   const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const run = new Run(shapes, options.writes !== undefined);

@@ -11,7 +11,7 @@ export interface Found {
   storeId?: string;
   categoryId?: string;
   cartIds?: string;
-  cartRow?: { id: string; spec: string };
+  cartRow?: { id: string; goodsspec: string };
   username?: string;
   hospitalId?: string;
   orderId?: string;
@@ -142,7 +142,7 @@ export const readProbes: ReadProbes = {
         const rows = data?.data.carts.flatMap((store) => store.cartinfo) ?? [];
         if (rows.length > 0) {
           found.cartIds = rows.map((r) => r.cartid).join(',');
-          found.cartRow = { id: rows[0].cartid, spec: rows[0].goodsspec };
+          found.cartRow = { id: rows[0].cartid, goodsspec: rows[0].goodsspec };
         }
       },
     },

@@ -65,13 +65,13 @@ export const writeSteps: readonly Step[] = [
     fields: none,
     learn: (data, found) => {
       const row = data?.data.carts[0]?.cartinfo[0];
-      if (row) found.cartRow = { id: row.cartid, spec: row.goodsspec };
+      if (row) found.cartRow = { id: row.cartid, goodsspec: row.goodsspec };
     },
   }),
   step('good', 'changeCartNum', {
     fields: (found) => {
       const row = need(found.cartRow, 'nothing in the cart');
-      return row instanceof Skip ? row : { cid: row.id, num: 2, specid: row.spec };
+      return row instanceof Skip ? row : { cid: row.id, num: 2, specid: row.goodsspec };
     },
   }),
   step('good', 'deleteCartGood', {

@@ -104,8 +104,8 @@ export function readOp<const P extends readonly ParamSpec[], A extends Decoder<u
 }
 
 /** Marks a row as one that changes nothing on the server. */
-export function readOnly<S extends OpSpec>(spec: S): S & { readOnly: true } {
-  return { ...spec, readOnly: true };
+export function readOnly<S extends OpSpec>(row: S): S & { readOnly: true } {
+  return { ...row, readOnly: true };
 }
 
 /** A GET sends no fields and only reads. */
@@ -113,8 +113,8 @@ export function getOp<A extends Decoder<unknown> = Decoder<unknown>>(
   path: string,
   answer?: A,
 ): { path: string; method: 'GET'; params: readonly []; answer?: A; readOnly: true } {
-  const spec = { path, method: 'GET', params: [], readOnly: true } as const;
-  return answer ? { ...spec, answer } : spec;
+  const row = { path, method: 'GET', params: [], readOnly: true } as const;
+  return answer ? { ...row, answer } : row;
 }
 
 // ---- signatures derived from the rows ----
@@ -179,6 +179,6 @@ export type SentOf<S> = S extends { answer?: { readonly sent?: infer W } }
 export type FieldNames<S extends OpSpec> = S['params'][number]['name'];
 
 /** Marks an operation that shares its path with another: the field that only it sends. */
-export function sharedPath<S extends OpSpec>(field: FieldNames<S>, spec: S): S & { tellsApart: string } {
-  return { ...spec, tellsApart: field };
+export function sharedPath<S extends OpSpec>(field: FieldNames<S>, row: S): S & { tellsApart: string } {
+  return { ...row, tellsApart: field };
 }
