@@ -53,15 +53,18 @@ describe('cart loading', () => {
   ] as unknown as CartStore[];
 
   it.each([
-    ['keeps the rows read ahead until its own answer replaces them', false, ['31', '32']],
-    ['drops the rows read ahead at once when a screen was visited since', true, []],
-  ])('%s', async (_name, moved, shownWhileLoading) => {
+    ['keeps the rows read ahead until its own answer replaces them', false, ['31', '32'], 'shown'],
+    ['drops the rows read ahead at once when a screen was visited since', true, [], 'loading'],
+  ])('%s', async (_name, moved, shownWhileLoading, stateWhileLoading) => {
     keepCartAhead(readAhead);
     const cart = useCart();
     expect(ids(cart)).toEqual(['31', '32']);
+    // the screen draws its rows only in the shown state: rows read ahead must be shown, not waited for
+    expect(cart.state.value).toBe('shown');
     if (moved) cartAheadMoved();
     const load = cart.load();
     expect(ids(cart)).toEqual(shownWhileLoading);
+    expect(cart.state.value).toBe(stateWhileLoading);
     expect(cartAhead()).toBeUndefined();
     waiting[0].answer(cartOf(32));
     await load;

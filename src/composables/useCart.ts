@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { isFailedLoad, useLoad } from './useLoad';
+import { isFailedLoad, isPending, useLoad, type LoadState } from './useLoad';
 import { api } from '@/api';
 import { releaseCartPictures } from './cartPictures';
 import { cartAhead, forgetCartAhead } from './cartAhead';
@@ -27,7 +27,9 @@ export function useCart() {
   // a refusal (a visitor's "请先登录") is toasted and shows the empty cart; no answer, or one that
   // cannot be read, is no empty cart: it offers a retry
   const cart = useLoad(() => api.good.getCartList(), { isEmpty: (c) => c.data.carts.length === 0 });
-  const state = cart.state;
+  // rows drawn ahead stand for the cart until the show's own read settles
+  const ahead = ref<LoadState | null>(drawnAhead ? (drawnAhead.length > 0 ? 'shown' : 'empty') : null);
+  const state = computed(() => (ahead.value && isPending(cart.state.value) ? ahead.value : cart.state.value));
 
   const total = computed(() => cartTotal(stores.value));
   const checkedAll = computed(() => allTicked(stores.value));
@@ -39,12 +41,16 @@ export function useCart() {
   async function load(): Promise<void> {
     const mine = ++lastLoad;
     // rows drawn ahead stand only while nothing can have changed the cart since they were read
-    if (drawnAhead && !cartAhead()) stores.value = [];
+    if (drawnAhead && !cartAhead()) {
+      stores.value = [];
+      ahead.value = null;
+    }
     if (drawnAhead) forgetCartAhead();
     drawnAhead = undefined;
     isLoading();
     await cart.load();
     isLoading(true);
+    ahead.value = null;
     // a slower, older answer (a show while a delete reloads) must not bring back a stale cart
     if (mine !== lastLoad) return;
     stores.value = cart.data.value?.data.carts ?? [];
