@@ -11,12 +11,16 @@ const nobody = { id: '', username: '', headimg: '' };
 
 // prettier-ignore
 const cases: [decoder: keyof typeof decoders, data: unknown, reads: unknown][] = [
-  ['serviceId', null, { frominfo: nobody }],
+  ['serviceId', null, MALFORMED],
+  ['serviceId', 'x', MALFORMED],
+  ['serviceId', {}, { frominfo: nobody }],
   ['serviceId', { frominfo: { id: 8, username: '会员', headimg: null } }, { frominfo: { ...nobody, id: '8', username: '会员' } }],
   ['serviceInfo', { toid: 'agent' }, { toid: nobody }],
   ['serviceInfo', null, MALFORMED],
   ['serviceInfo', { toid: { id: 2, username: '客服' } }, { toid: { ...nobody, id: '2', username: '客服' } }],
-  ['chatHistory', 'x', { data: [], total: null }],
+  ['chatHistory', 'x', MALFORMED],
+  ['chatHistory', { data: 'x' }, MALFORMED],
+  ['chatHistory', null, { data: [], total: null }],
   ['chatHistory', { data: [null, 'x', { sid: 3, type: 2, content: 'a.png' }], total: '' }, { data: [{ sid: '3', type: '2', content: 'a.png', user_info: nobody }], total: null }],
   ['chatHistory', { data: [], total: '12' }, { data: [], total: 12 }],
   ['queue', 'x', MALFORMED],

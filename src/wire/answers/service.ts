@@ -1,4 +1,4 @@
-import { finiteNumber, record, recordAnswer, records, text } from '../read';
+import { finiteNumber, pageAnswer, record, recordAnswer, records, text } from '../read';
 
 /** The member or an agent as the chat shows them; texts default to ''. */
 export interface ChatPerson {
@@ -32,14 +32,15 @@ export function chatPerson(value: unknown): ChatPerson {
 }
 
 export function serviceId(data: unknown): ServiceData['getServiceId'] {
-  return { frominfo: chatPerson(record(data).frominfo) };
+  return { frominfo: chatPerson(recordAnswer(data).frominfo) };
 }
 
 /** The history's records (rows that are no records are left out). */
 export function chatHistory(data: unknown): ServiceData['getMessageList'] {
+  const rows = pageAnswer(data);
   const page = record(data);
   return {
-    data: records(page.data).map((r) => ({
+    data: records(rows).map((r) => ({
       sid: text(r.sid),
       type: text(r.type),
       content: text(r.content),
